@@ -1,0 +1,36 @@
+// @ts-check
+const eslint = require('@eslint/js');
+const tseslint = require('typescript-eslint');
+const angular = require('angular-eslint');
+
+module.exports = tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      '.angular/**',
+      'weather-endpoint/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
+  {
+    files: ['**/*.ts'],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...angular.configs.tsRecommended,
+    ],
+    processor: angular.processInlineTemplates,
+    rules: {
+      // The pages are NgModule pages by design.
+      '@angular-eslint/prefer-standalone': 'off',
+      // Pages and the root component take their services through their constructors.
+      '@angular-eslint/prefer-inject': 'off',
+      '@angular-eslint/component-selector': ['error', { type: 'element', style: 'kebab-case' }],
+    },
+  },
+  {
+    files: ['**/*.html'],
+    extends: [...angular.configs.templateRecommended],
+  },
+);

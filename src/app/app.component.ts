@@ -1,0 +1,27 @@
+import { Component } from '@angular/core';
+import { Platform } from '@ionic/angular';
+
+import { SplashScreenService } from './platform/splash-screen.service';
+import { StatusBarService } from './platform/status-bar.service';
+
+@Component({
+  selector: 'app-root',
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  standalone: false,
+})
+export class AppComponent {
+  constructor(
+    private platform: Platform,
+    private splashScreen: SplashScreenService,
+    private statusBar: StatusBarService,
+  ) {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.platform.ready().then(() => {
+      this.statusBar.styleDefault();
+      this.splashScreen.hide();
+    });
+  }
+}

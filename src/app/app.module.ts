@@ -1,0 +1,22 @@
+import { provideHttpClient } from '@angular/common/http';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule, IonicStorageModule.forRoot()],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular(),
+    provideHttpClient(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

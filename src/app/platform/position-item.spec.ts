@@ -1,0 +1,49 @@
+import type { Position } from '@capacitor/geolocation';
+
+import { toPositionItem } from './position-item';
+
+function position(coords: Partial<Position['coords']>): Position {
+  return {
+    timestamp: 0,
+    coords: {
+      latitude: 52.1,
+      longitude: 21.2,
+      accuracy: 5,
+      altitude: null,
+      altitudeAccuracy: null,
+      speed: 40,
+      heading: 300,
+      magneticHeading: null,
+      trueHeading: null,
+      headingAccuracy: null,
+      course: undefined,
+      ...coords,
+    },
+  };
+}
+
+describe('toPositionItem', () => {
+  it.each([
+    {
+      name: 'course over ground wins over the compass',
+      coords: { heading: 300, course: 90 },
+      heading: 90,
+    },
+    {
+      name: 'an unknown course stays unknown',
+      coords: { heading: 300, course: null },
+      heading: null,
+    },
+    { name: 'without a course member the heading is used', coords: { heading: 300 }, heading: 300 },
+  ])('$name', ({ coords, heading }) => {
+    expect(toPositionItem(position(coords))).toEqual({
+      coords: { latitude: 52.1, longitude: 21.2, heading, speed: 40, accuracy: 5 },
+    });
+  });
+
+  it('turns a missing position into an error item without coordinates', () => {
+    const item = toPositionItem(null, { code: 2 });
+    expect(item.coords).toBeUndefined();
+    expect(item).toEqual({ error: { code: 2 } });
+  });
+});

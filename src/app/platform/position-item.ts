@@ -1,0 +1,42 @@
+import type { Position } from '@capacitor/geolocation';
+
+/** What a fix carries; heading is the course over ground. */
+export interface FixCoordinates {
+  latitude: number;
+  longitude: number;
+  heading?: number | null;
+  speed?: number | null;
+  accuracy: number;
+}
+
+export interface PositionFix {
+  coords: FixCoordinates;
+}
+
+/** An error of the position stream: it carries no coordinates. */
+export interface PositionError {
+  coords?: undefined;
+  error: unknown;
+}
+
+export type PositionItem = PositionFix | PositionError;
+
+/**
+ * The plugin's `heading` prefers the compass; the aircraft's course is `course`, which
+ * older platforms leave out, and then `heading` is all there is.
+ */
+export function toPositionItem(position: Position | null, err?: unknown): PositionItem {
+  if (!position) {
+    return { error: err ?? null };
+  }
+  const { latitude, longitude, heading, course, speed, accuracy } = position.coords;
+  return {
+    coords: {
+      latitude,
+      longitude,
+      heading: course !== undefined ? course : heading,
+      speed,
+      accuracy,
+    },
+  };
+}

@@ -1,0 +1,20 @@
+import { InjectionToken } from '@angular/core';
+
+import { environment, weatherBaseUrl } from './environment';
+
+export interface BuildEnvironment {
+  readonly production: boolean;
+  readonly version: string;
+}
+
+/** The build's environment record, injectable so that tests can stand in for either build. */
+export const ENVIRONMENT = new InjectionToken<BuildEnvironment>('build environment', {
+  providedIn: 'root',
+  factory: () => environment,
+});
+
+/** Scheme, host and optional port of the weather endpoint. */
+export const WEATHER_BASE_URL = new InjectionToken<string>('weather base address', {
+  providedIn: 'root',
+  factory: () => weatherBaseUrl,
+});
