@@ -1,0 +1,17 @@
+// Runs the browser tests on the machine's own Chromium; a test tool's browser download fails here.
+import { spawnSync } from 'node:child_process';
+
+import { findChromium } from './find-chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.log(
+    'No Chromium found (PATH or CHROME_PATH): install it with `sudo apt-get install -y chromium` to run the browser tests.',
+  );
+  process.exit(process.env.CI ? 1 : 0);
+}
+const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROME_PATH: chromium },
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,26 @@
+import { defineConfig } from '@playwright/test';
+
+import type { BuildOptions } from './e2e/fixtures';
+
+const DEV_PORT = 4310;
+const PROD_PORT = 4320;
+
+export default defineConfig<BuildOptions>({
+  testDir: './e2e',
+  fullyParallel: true,
+  forbidOnly: !!process.env['CI'],
+  retries: 0,
+  reporter: process.env['CI'] ? 'list' : [['list']],
+  use: {
+    launchOptions: { executablePath: process.env['CHROME_PATH'] },
+    trace: 'off',
+  },
+  projects: [
+    { name: 'development', use: { baseURL: `http://127.0.0.1:${DEV_PORT}`, build: 'development' } },
+    { name: 'production', use: { baseURL: `http://127.0.0.1:${PROD_PORT}`, build: 'production' } },
+  ],
+  webServer: [
+    { command: `node e2e/serve-static.mjs dist/dev/browser ${DEV_PORT}`, port: DEV_PORT },
+    { command: `node e2e/serve-static.mjs dist/app/browser ${PROD_PORT}`, port: PROD_PORT },
+  ],
+});
