@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -7,6 +6,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { provideAppHttpClient } from './platform/http';
 
 @NgModule({
   declarations: [AppComponent],
@@ -14,7 +14,7 @@ import { AppRoutingModule } from './app-routing.module';
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),
-    provideHttpClient(),
+    provideAppHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

@@ -1,0 +1,19 @@
+/** Store keys of the two refresh distances; each holds metres as the text the pilot typed. */
+export const FLYING_KEY = 'flyingCheckFrequency';
+export const LANDING_KEY = 'landingCheckFrequency';
+
+export const FLYING_DEFAULT = 1000;
+export const LANDING_DEFAULT = 100;
+
+export type Distance = number | string;
+
+/**
+ * A stored distance, or the default when it is absent, the number 0 or the empty text. The
+ * value is judged as held: the text "0" is kept, and so is text that is not a number.
+ */
+export function distanceOrDefault(value: unknown, fallback: number): Distance {
+  if ((typeof value === 'string' && value !== '') || (typeof value === 'number' && value !== 0)) {
+    return value;
+  }
+  return fallback;
+}

@@ -1,0 +1,75 @@
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import type { ModalController } from '@ionic/angular';
+
+import { ENVIRONMENT, WEATHER_BASE_URL } from '../environments/build-environment';
+import { provideAppHttpClient } from '../app/platform/http';
+import type { KeepAwakeService } from '../app/platform/keep-awake.service';
+import type { KeyValueStore } from '../app/platform/key-value-store.service';
+import type { PositionService } from '../app/platform/position.service';
+import { Tab1Page } from '../app/tab1/tab1.page';
+import { captureConsole, ConsoleLines } from './console-lines';
+import {
+  FakeKeepAwake,
+  FakeModalController,
+  FakePositionService,
+  FakeStore,
+} from './fake-platform';
+
+export const WEATHER_BASE = 'http://weather.test';
+export const RELEASE_LABEL = '1.2.3';
+
+export interface Tab1Harness {
+  page: Tab1Page;
+  http: HttpTestingController;
+  store: FakeStore;
+  modal: FakeModalController;
+  positions: FakePositionService;
+  keepAwake: FakeKeepAwake;
+  lines: ConsoleLines;
+}
+
+/** A TAS page over fake platform services, the app's own HTTP client over a testing backend. */
+export function createTab1Page(options: { production?: boolean } = {}): Tab1Harness {
+  const production = options.production ?? false;
+  TestBed.configureTestingModule({
+    providers: [
+      provideAppHttpClient(),
+      provideHttpClientTesting(),
+      {
+        provide: ENVIRONMENT,
+        useValue: { production, version: production ? RELEASE_LABEL : 'dev' },
+      },
+      { provide: WEATHER_BASE_URL, useValue: WEATHER_BASE },
+    ],
+  });
+  const lines = captureConsole();
+  const store = new FakeStore();
+  const modal = new FakeModalController();
+  const positions = new FakePositionService();
+  const keepAwake = new FakeKeepAwake();
+  const page = TestBed.runInInjectionContext(
+    () =>
+      new Tab1Page(
+        positions as unknown as PositionService,
+        TestBed.inject(HttpClient),
+        store as unknown as KeyValueStore,
+        modal as unknown as ModalController,
+        keepAwake as unknown as KeepAwakeService,
+      ),
+  );
+  return {
+    page,
+    http: TestBed.inject(HttpTestingController),
+    store,
+    modal,
+    positions,
+    keepAwake,
+    lines,
+  };
+}
+
+export function weatherUrl(lat: string, lon: string): string {
+  return `${WEATHER_BASE}/api/weather?lat=${lat}&lon=${lon}`;
+}
