@@ -59,8 +59,8 @@ describe('Tab1Page wind refresh', () => {
       t.page._landingCheckFrequency = 200;
       await fly(0);
       t.lines.clear();
-      const seen = [];
-      for (const _ of outcomes) {
+      const seen: string[] = [];
+      while (seen.length < outcomes.length) {
         seen.push(await fly(everyMs));
       }
       expect(seen).toEqual(outcomes);

@@ -1,3 +1,5 @@
+import type { TestRequest } from '@angular/common/http/testing';
+
 import { settle } from '../../testing/console-lines';
 import { fix } from '../../testing/fake-platform';
 import { createTab1Page, Tab1Harness, weatherUrl } from '../../testing/tab1-harness';
@@ -89,18 +91,18 @@ describe('Tab1Page weather lookup', () => {
   it.each([
     {
       name: 'an error status',
-      fail: (r: { flush: Function }) => r.flush('x', { status: 500, statusText: 'Error' }),
+      fail: (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Error' }),
     },
     {
       name: 'no connection',
-      fail: (r: { error: Function }) => r.error(new ProgressEvent('error')),
+      fail: (r: TestRequest) => r.error(new ProgressEvent('error')),
     },
   ])('fails on $name and changes nothing', async ({ fail }) => {
     t.page.wind = { speed: 7, heading: 200 };
     t.page.distanceFromLastWindUpdate = 300;
     at(1, 2);
     const done = t.page.getWind();
-    fail(t.http.expectOne(() => true) as never);
+    fail(t.http.expectOne(() => true));
     await expect(done).rejects.toBeDefined();
     expect(t.page.wind).toEqual({ speed: 7, heading: 200 });
     expect(t.page.distanceFromLastWindUpdate).toBe(300);

@@ -2,6 +2,8 @@ import { Component } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 @Component({
+  // The dialog content's element name is fixed; it is not a page.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'warning-popup',
   templateUrl: 'warning-popup.component.html',
   styleUrl: 'warning-popup.component.scss',
