@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { acceptRisk } from './tas-screen';
 
 const tabButtons = (page: Page) => page.locator('ion-tab-button');
 
@@ -49,6 +50,7 @@ test.describe('loading', () => {
     });
     await page.goto('/');
     await expect(page.locator('app-tab1')).toHaveCount(1);
+    await acceptRisk(page);
 
     const chunkOf = async (selector: string) => {
       for (const [index, script] of scripts.entries()) {
@@ -65,10 +67,11 @@ test.describe('loading', () => {
     expect(await chunkOf('app-tab2')).toBeGreaterThan(tab1);
     expect(await chunkOf('app-tab3')).toBeGreaterThan(tab1);
 
+    await page.waitForLoadState('networkidle');
     const before = scripts.length;
     await page.locator('ion-tab-button', { hasText: 'About' }).click();
     await expect(page.locator('app-tab3 ion-card-title')).toHaveText(['Development', 'Consulting']);
-    expect(scripts.length).toBe(before);
+    expect(scripts.slice(before).map((script) => script.request.url())).toEqual([]);
   });
 });
 
@@ -76,7 +79,7 @@ test.describe('pages', () => {
   test('switching tabs away and back keeps the same page', async ({ page }) => {
     await page.goto('/');
     const tab1 = page.locator('app-tab1');
-    await expect(tab1).toHaveCount(1);
+    await acceptRisk(page);
     await tab1.evaluate((element) => element.setAttribute('data-first-visit', 'yes'));
 
     await page.locator('ion-tab-button', { hasText: 'About' }).click();
@@ -88,5 +91,6 @@ test.describe('pages', () => {
     await expect(page.locator('app-tab1')).toHaveCount(1);
     await expect(page.locator('app-tab3')).toHaveCount(1);
     await expect(tab1).toHaveAttribute('data-first-visit', 'yes');
+    await expect(page.locator('warning-popup')).toHaveCount(0);
   });
 });

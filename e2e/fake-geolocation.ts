@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+
+export interface FakeFix {
+  latitude: number;
+  longitude: number;
+  heading?: number | null;
+  speed?: number | null;
+  accuracy?: number;
+}
+
+/** Replaces the browser's geolocation before the app loads, so the test decides every fix. */
+export async function installFakeGeolocation(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Watcher = { success: PositionCallback; error?: PositionErrorCallback | null };
+    const watchers = new Map<number, Watcher>();
+    let nextId = 1;
+    const control = {
+      watches: 0,
+      highAccuracy: [] as (boolean | undefined)[],
+      fix(fix: FakeFix) {
+        const position = {
+          timestamp: Date.now(),
+          coords: {
+            latitude: fix.latitude,
+            longitude: fix.longitude,
+            accuracy: fix.accuracy ?? 5,
+            altitude: null,
+            altitudeAccuracy: null,
+            heading: fix.heading ?? null,
+            speed: fix.speed ?? null,
+          },
+        } as unknown as GeolocationPosition;
+        watchers.forEach((watcher) => watcher.success(position));
+      },
+      fail() {
+        const error = { code: 2, message: 'Position unavailable' } as GeolocationPositionError;
+        watchers.forEach((watcher) => watcher.error?.(error));
+      },
+    };
+    const geolocation = {
+      watchPosition(
+        success: PositionCallback,
+        error?: PositionErrorCallback | null,
+        options?: PositionOptions,
+      ) {
+        control.watches++;
+        control.highAccuracy.push(options?.enableHighAccuracy);
+        watchers.set(nextId, { success, error });
+        return nextId++;
+      },
+      clearWatch(id: number) {
+        watchers.delete(id);
+      },
+      getCurrentPosition() {
+        throw new Error('not used by the app');
+      },
+    };
+    Object.defineProperty(navigator, 'geolocation', { get: () => geolocation, configurable: true });
+    (window as unknown as { fakeGeolocation: typeof control }).fakeGeolocation = control;
+  });
+}
+
+type Control = {
+  watches: number;
+  highAccuracy: (boolean | undefined)[];
+  fix(fix: FakeFix): void;
+  fail(): void;
+};
+
+export function sendFix(page: Page, fix: FakeFix): Promise<void> {
+  return page.evaluate(
+    (f) => (window as unknown as { fakeGeolocation: Control }).fakeGeolocation.fix(f),
+    fix,
+  );
+}
+
+export function sendPositionError(page: Page): Promise<void> {
+  return page.evaluate(() =>
+    (window as unknown as { fakeGeolocation: Control }).fakeGeolocation.fail(),
+  );
+}
+
+export function watchState(
+  page: Page,
+): Promise<{ watches: number; highAccuracy: (boolean | undefined)[] }> {
+  return page.evaluate(() => {
+    const control = (window as unknown as { fakeGeolocation: Control }).fakeGeolocation;
+    return { watches: control.watches, highAccuracy: control.highAccuracy };
+  });
+}

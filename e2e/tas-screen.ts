@@ -1,0 +1,14 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+export const RISK_WARNING =
+  "You are using the app on your own risk. If you don't accept the risk, please close the app.";
+
+/** Presses OK on the risk warning and waits until it has gone. */
+export async function acceptRisk(page: Page): Promise<void> {
+  const warning = page.locator('warning-popup');
+  await expect(warning).toContainText(RISK_WARNING);
+  await warning.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
