@@ -67,8 +67,17 @@ test.describe('loading', () => {
     expect(await chunkOf('app-tab2')).toBeGreaterThan(tab1);
     expect(await chunkOf('app-tab3')).toBeGreaterThan(tab1);
 
-    await page.waitForLoadState('networkidle');
-    const before = scripts.length;
+    // The position watch loads the geolocation plugin's browser code once OK is pressed.
+    let settled = -1;
+    await expect
+      .poll(async () => {
+        const seen = scripts.length;
+        await page.waitForTimeout(300);
+        settled = seen;
+        return scripts.length === seen;
+      })
+      .toBe(true);
+    const before = settled;
     await page.locator('ion-tab-button', { hasText: 'About' }).click();
     await expect(page.locator('app-tab3 ion-card-title')).toHaveText(['Development', 'Consulting']);
     expect(scripts.slice(before).map((script) => script.request.url())).toEqual([]);
