@@ -1,0 +1,19 @@
+import type { Config } from '../config.js';
+import { openMeteoProvider } from './open-meteo.js';
+import { openWeatherMapProvider } from './openweathermap.js';
+import { staticProvider } from './static.js';
+import type { WeatherProvider } from './types.js';
+
+export function createProvider(config: Config, now: () => number): WeatherProvider {
+  switch (config.provider) {
+    case 'open-meteo':
+      return openMeteoProvider(config.openMeteoBaseUrl, config.upstreamTimeoutMs);
+    case 'openweathermap':
+      if (config.openWeatherMapApiKey === undefined) {
+        throw new Error('the openweathermap provider needs an API key');
+      }
+      return openWeatherMapProvider(config.openWeatherMapBaseUrl, config.openWeatherMapApiKey, config.upstreamTimeoutMs);
+    case 'static':
+      return staticProvider(config.staticWind, now);
+  }
+}

@@ -1,0 +1,19 @@
+export interface Position {
+  lat: number;
+  lon: number;
+}
+
+/** The part of the OpenWeatherMap current-weather layout that the app reads. */
+export interface Wind {
+  speed: number;
+  deg: number;
+  gust?: number;
+}
+
+export type WeatherBody = { wind: Wind } & Record<string, unknown>;
+
+export interface WeatherProvider {
+  readonly name: string;
+  /** Resolves to a body in the OpenWeatherMap layout, or rejects with an UpstreamError. */
+  current(position: Position): Promise<WeatherBody>;
+}

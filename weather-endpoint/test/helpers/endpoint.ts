@@ -1,0 +1,67 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../src/app.js';
+import { loadConfig } from '../../src/config.js';
+
+export const TEST_KEY = 'test-key-7d1e0c59a2';
+
+/** Settings every test starts from: a short upstream limit and a rate limit out of the way. */
+const TEST_ENV = {
+  UPSTREAM_TIMEOUT_MS: '200',
+  RATE_LIMIT_MAX: '1000000',
+  LOG_LEVEL: 'debug',
+};
+
+export interface TestClock {
+  now: () => number;
+  advance(ms: number): void;
+}
+
+export function testClock(start = Date.UTC(2026, 0, 1)): TestClock {
+  let time = start;
+  return {
+    now: () => time,
+    advance(ms) {
+      time += ms;
+    },
+  };
+}
+
+export interface RunningEndpoint {
+  baseUrl: string;
+  app: FastifyInstance;
+  clock: TestClock;
+  /** Every log line written so far, as raw text. */
+  logs: string[];
+  get(pathAndQuery: string, headers?: Record<string, string>): Promise<Response>;
+  close(): Promise<void>;
+}
+
+export function buildTestApp(env: Record<string, string>, clock: TestClock = testClock()) {
+  const logs: string[] = [];
+  const app = buildApp(loadConfig({ ...TEST_ENV, ...env }), {
+    now: clock.now,
+    logStream: { write: (line) => logs.push(line) },
+  });
+  return { app, logs, clock };
+}
+
+/** The endpoint over real HTTP on 127.0.0.1. */
+export async function startEndpoint(env: Record<string, string>, clock?: TestClock): Promise<RunningEndpoint> {
+  const { app, logs, clock: appClock } = buildTestApp(env, clock);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  return {
+    baseUrl,
+    app,
+    clock: appClock,
+    logs,
+    get: (pathAndQuery, headers = {}) => fetch(`${baseUrl}${pathAndQuery}`, { headers }),
+    close: () => app.close(),
+  };
+}
+
+export function logRecords(logs: readonly string[]): Record<string, unknown>[] {
+  return logs.map((line) => JSON.parse(line) as Record<string, unknown>);
+}

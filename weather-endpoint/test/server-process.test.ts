@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { gate, sendJson, startStubUpstream, type StubUpstream } from './helpers/stub-upstream.js';
+import { startServerProcess } from './helpers/server-process.js';
+import { fixtureText } from './helpers/fixtures.js';
+
+describe('the server process', () => {
+  let upstream: StubUpstream;
+  before(async () => {
+    upstream = await startStubUpstream();
+  });
+  after(() => upstream.close());
+
+  it('refuses to start on a bad setting, saying which and why', async () => {
+    const server = startServerProcess({ UPSTREAM_TIMEOUT_MS: 'soon' });
+    const { code, stderr } = await server.exited;
+    assert.equal(code, 1);
+    assert.match(stderr, /UPSTREAM_TIMEOUT_MS="soon" is not valid: expected a whole number/);
+  });
+
+  it('on SIGTERM finishes the request in flight, then exits cleanly', { timeout: 20_000 }, async () => {
+    const held = gate();
+    const reached = gate();
+    const answer = sendJson(200, fixtureText('owm-current-london-2020.json'));
+    upstream.respondWith((request, response) => {
+      reached.release();
+      held.wait.then(() => answer(request, response), () => undefined);
+    });
+    const server = startServerProcess({
+      WEATHER_PROVIDER: 'openweathermap',
+      OPENWEATHERMAP_BASE_URL: upstream.baseUrl,
+      OPENWEATHERMAP_API_KEY: 'k',
+    });
+    const [, baseUrl] = await server.waitFor(/Server listening at (http:\/\/127\.0\.0\.1:\d+)/);
+    const inFlight = fetch(`${baseUrl}/api/weather?lat=51.5&lon=-0.1`);
+    await reached.wait;
+
+    server.child.kill('SIGTERM');
+    await server.waitFor(/shutting down/);
+    held.release();
+
+    const response = await inFlight;
+    assert.equal(response.status, 200);
+    assert.equal(((await response.json()) as { name: string }).name, 'London');
+    assert.equal((await server.exited).code, 0);
+    await assert.rejects(fetch(`${baseUrl}/healthz`));
+  });
+});

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { logRecords, startEndpoint, TEST_KEY, type RunningEndpoint } from './helpers/endpoint.js';
+import { FAILING_UPSTREAMS, windlessUpstreams } from './helpers/failing-upstreams.js';
+import { startStubUpstream, type StubUpstream } from './helpers/stub-upstream.js';
+
+const PROVIDERS: Record<'openweathermap' | 'open-meteo', (baseUrl: string) => Record<string, string>> = {
+  openweathermap: (baseUrl) => ({
+    WEATHER_PROVIDER: 'openweathermap',
+    OPENWEATHERMAP_BASE_URL: baseUrl,
+    OPENWEATHERMAP_API_KEY: TEST_KEY,
+  }),
+  'open-meteo': (baseUrl) => ({ WEATHER_PROVIDER: 'open-meteo', OPEN_METEO_BASE_URL: baseUrl }),
+};
+
+async function closedPortUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+for (const provider of ['openweathermap', 'open-meteo'] as const) {
+  const settings = PROVIDERS[provider];
+  describe(`${provider}: an upstream failure`, () => {
+    let upstream: StubUpstream;
+    let endpoint: RunningEndpoint;
+    before(async () => {
+      upstream = await startStubUpstream();
+      endpoint = await startEndpoint(settings(upstream.baseUrl));
+    });
+    after(async () => {
+      await endpoint.close();
+      await upstream.close();
+    });
+    // A day on, nothing an earlier case cached can answer for this one.
+    beforeEach(() => endpoint.clock.advance(24 * 3600_000));
+
+    for (const failing of [...FAILING_UPSTREAMS, ...windlessUpstreams(provider)]) {
+      it(`${failing.name}: ${failing.status} ${failing.error}, one log line naming the cause, no key`, async () => {
+        upstream.respondWith(failing.handler);
+        const logsBefore = endpoint.logs.length;
+        const response = await endpoint.get('/api/weather?lat=1&lon=2');
+        const text = await response.text();
+        assert.equal(response.status, failing.status);
+        assert.deepEqual(Object.keys(JSON.parse(text) as object), ['error', 'message']);
+        assert.equal((JSON.parse(text) as { error: string }).error, failing.error);
+
+        const newLogs = endpoint.logs.slice(logsBefore);
+        const causes = logRecords(newLogs).filter((record) => record.cause !== undefined);
+        assert.deepEqual(
+          causes.map((record) => [record.provider, `upstream_${String(record.cause)}`]),
+          [[provider, failing.error]],
+        );
+        assert.ok(!text.includes(TEST_KEY), 'key in the answer');
+        assert.ok(!newLogs.some((line) => line.includes(TEST_KEY)), 'key in the log');
+      });
+    }
+  });
+}
+
+describe('an upstream that is not listening', () => {
+  let endpoint: RunningEndpoint;
+  before(async () => {
+    endpoint = await startEndpoint(PROVIDERS.openweathermap(await closedPortUrl()));
+  });
+  after(() => endpoint.close());
+
+  it('is answered 502 upstream_unreachable, the key in neither answer nor log', async () => {
+    const response = await endpoint.get('/api/weather?lat=1&lon=2');
+    const text = await response.text();
+    assert.equal(response.status, 502);
+    assert.equal((JSON.parse(text) as { error: string }).error, 'upstream_unreachable');
+    const logged = endpoint.logs.join('');
+    assert.match(logged, /ECONNREFUSED/);
+    assert.ok(!text.includes(TEST_KEY) && !logged.includes(TEST_KEY));
+  });
+});
