@@ -112,6 +112,7 @@ test('a fix without a course shows 1, and a position error changes nothing', asy
   await acceptRisk(page);
   await sendFix(page, { latitude: 46.5, longitude: 7.5, heading: null, speed: 30 });
   await expect(value(page, 'course')).toHaveText('1');
+  await expect(value(page, 'tas')).toHaveText('58.3');
   const before = await page.locator('app-tab1 ion-content').innerText();
   await sendPositionError(page);
   await page.locator('ion-tab-button', { hasText: 'TAS' }).click();
