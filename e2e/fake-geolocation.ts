@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface FakeFix {
   latitude: number;
@@ -67,15 +67,22 @@ type Control = {
   fail(): void;
 };
 
-export function sendFix(page: Page, fix: FakeFix): Promise<void> {
-  return page.evaluate(
+/** The watch opens once the plugin's browser code has loaded, a little after OK is pressed. */
+async function watchOpened(page: Page): Promise<void> {
+  await expect.poll(async () => (await watchState(page)).watches).toBeGreaterThan(0);
+}
+
+export async function sendFix(page: Page, fix: FakeFix): Promise<void> {
+  await watchOpened(page);
+  await page.evaluate(
     (f) => (window as unknown as { fakeGeolocation: Control }).fakeGeolocation.fix(f),
     fix,
   );
 }
 
-export function sendPositionError(page: Page): Promise<void> {
-  return page.evaluate(() =>
+export async function sendPositionError(page: Page): Promise<void> {
+  await watchOpened(page);
+  await page.evaluate(() =>
     (window as unknown as { fakeGeolocation: Control }).fakeGeolocation.fail(),
   );
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { installFakeGeolocation } from './fake-geolocation';
 import { expect, test } from './fixtures';
+import { stored } from './stored-setting';
 import { acceptRisk } from './tas-screen';
 
 const landingInput = (page: Page) => page.locator('app-tab2 ion-input').nth(1).locator('input');
@@ -30,6 +31,7 @@ test('a distance typed on Settings reaches the TAS screen at its next read, and 
   await landingInput(page).fill('300');
   await tab(page, 'TAS').click();
   await expect(landingOnTas(page)).toHaveText('landingCheckFrequency: 100');
+  await expect.poll(() => stored(page, 'landingCheckFrequency')).toBe('300');
   await page.clock.runFor(10_000);
   await expect(landingOnTas(page)).toHaveText('landingCheckFrequency: 300');
 
@@ -48,6 +50,7 @@ test('a cleared distance reads as the default on both screens after the next sta
   await page.goto('/tabs/tab2');
   await landingInput(page).fill('300');
   await landingInput(page).fill('');
+  await expect.poll(() => stored(page, 'landingCheckFrequency')).toBe('');
   await page.goto('/');
   await acceptRisk(page);
   await expect(landingOnTas(page)).toHaveText('landingCheckFrequency: 100');

@@ -1,34 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { stored } from './stored-setting';
 
 const flying = (page: Page): Locator => page.locator('app-tab2 ion-input').nth(0).locator('input');
 const landing = (page: Page): Locator => page.locator('app-tab2 ion-input').nth(1).locator('input');
 const tab = (page: Page, label: string): Locator =>
   page.locator('ion-tab-button', { hasText: label });
-
-/**
- * The value the app's store holds under `key`, read straight from its IndexedDB database, so a
- * test can wait for a write to land before reloading. Undefined while the database is not made.
- */
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open('_ionicstorage');
-        // Only the app may make the database.
-        opening.onupgradeneeded = () => opening.transaction?.abort();
-        opening.onerror = () => resolve(undefined);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const reading = database.transaction('_ionickv').objectStore('_ionickv').get(key);
-          reading.onsuccess = () => (database.close(), resolve(reading.result));
-          reading.onerror = () => (database.close(), reject(reading.error));
-        };
-      }),
-    key,
-  );
-}
 
 test.describe('Settings screen', () => {
   test.skip(({ build }) => build === 'production', 'the Settings tab is shown in development only');

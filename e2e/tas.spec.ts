@@ -37,7 +37,7 @@ test('one fix and one weather answer give a TAS', async ({ page, build }) => {
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
   await page.goto('/');
   await acceptRisk(page);
-  expect(await watchState(page)).toEqual({ watches: 1, highAccuracy: [true] });
+  await expect.poll(() => watchState(page)).toEqual({ watches: 1, highAccuracy: [true] });
   const settingsRead = build === 'development' ? 'log: Values:,' : 'log: Getting settings';
   await expect.poll(() => lines).toContain(settingsRead);
   lines.length = 0;
