@@ -119,6 +119,27 @@ test('a fix without a course shows 1, and a position error changes nothing', asy
   expect(await page.locator('app-tab1 ion-content').innerText()).toBe(before);
 });
 
+test('a weather answer that is not JSON leaves the wind and still gives a TAS', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.route('**/api/weather?**', (route) =>
+    route.fulfill({
+      body: '<html>busy</html>',
+      contentType: 'text/html',
+      headers: { 'access-control-allow-origin': '*' },
+    }),
+  );
+  await page.goto('/');
+  await acceptRisk(page);
+  await sendFix(page, { latitude: 45.9, longitude: 6.1, heading: 90, speed: knots(100) });
+  await expect(value(page, 'tas')).toHaveText('100');
+  await expect(value(page, 'wind-speed')).toHaveText('0');
+  expect(lines.filter((line) => line.startsWith('Weather response: '))).toEqual([]);
+  expect(lines).toContainEqual(expect.stringMatching(/^Calling URL:/));
+});
+
 test.describe('build differences', () => {
   test('the production build hides the debug card before any fix and shows its label', async ({
     page,

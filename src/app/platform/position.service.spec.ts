@@ -1,0 +1,73 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { Position, WatchPositionCallback } from '@capacitor/geolocation';
+
+import { settle } from '../../testing/console-lines';
+import { GEOLOCATION_PLUGIN, PositionService } from './position.service';
+
+describe('PositionService', () => {
+  function serviceOver(watchPosition: (callback: WatchPositionCallback) => Promise<string>) {
+    const options: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: GEOLOCATION_PLUGIN,
+          useValue: {
+            watchPosition: (opts: unknown, callback: WatchPositionCallback) => (
+              options.push(opts),
+              watchPosition(callback)
+            ),
+            clearWatch: () => Promise.resolve(),
+          },
+        },
+      ],
+    });
+    return { service: TestBed.inject(PositionService), zone: TestBed.inject(NgZone), options };
+  }
+
+  it('asks for high accuracy and hands a device callback on inside Angular', async () => {
+    let deliver!: WatchPositionCallback;
+    const { service, zone, options } = serviceOver(
+      (callback) => ((deliver = callback), Promise.resolve('7')),
+    );
+    const seen: { inZone: boolean; item: unknown }[] = [];
+    service.watch().subscribe((item) => seen.push({ inZone: NgZone.isInAngularZone(), item }));
+    const position = {
+      timestamp: 1,
+      coords: {
+        latitude: 1,
+        longitude: 2,
+        accuracy: 3,
+        altitude: null,
+        altitudeAccuracy: null,
+        speed: 4,
+        heading: 5,
+        course: 6,
+      },
+    } as Position;
+    zone.runOutsideAngular(() => {
+      deliver(position);
+      deliver(null, { code: 3 });
+    });
+    expect(options).toEqual([{ enableHighAccuracy: true }]);
+    expect(seen).toEqual([
+      {
+        inZone: true,
+        item: { coords: { latitude: 1, longitude: 2, heading: 6, speed: 4, accuracy: 3 } },
+      },
+      { inZone: true, item: { error: { code: 3 } } },
+    ]);
+  });
+
+  it('turns a watch that cannot be opened into one error item and a log line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { service } = serviceOver(() =>
+      Promise.reject(new Error('Location permission was denied')),
+    );
+    const seen: unknown[] = [];
+    service.watch().subscribe((item) => seen.push(item));
+    await settle();
+    expect(seen).toEqual([{ error: new Error('Location permission was denied') }]);
+    expect(log.mock.calls).toEqual([['Position watch not opened: Location permission was denied']]);
+  });
+});
