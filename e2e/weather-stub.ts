@@ -3,15 +3,9 @@ import type { Page } from '@playwright/test';
 /** Answers the app's weather requests in the browser; `urls` lists every request made. */
 export async function stubWeather(page: Page, wind: { speed: number; deg: number }) {
   const urls: string[] = [];
-  let answer: object = { wind };
   await page.route('**/api/weather?**', (route) => {
     urls.push(route.request().url());
-    return route.fulfill({ json: answer, headers: { 'access-control-allow-origin': '*' } });
+    return route.fulfill({ json: { wind }, headers: { 'access-control-allow-origin': '*' } });
   });
-  return {
-    urls,
-    answerWith(wind: { speed: number; deg: number }) {
-      answer = { wind };
-    },
-  };
+  return { urls };
 }

@@ -22,10 +22,3 @@ export function captureConsole(): ConsoleLines {
     clear: () => (all.length = 0),
   };
 }
-
-/** Lets every pending promise callback run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await Promise.resolve();
-  }
-}

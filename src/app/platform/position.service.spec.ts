@@ -2,7 +2,7 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Position, WatchPositionCallback } from '@capacitor/geolocation';
 
-import { settle } from '../../testing/console-lines';
+import { settle } from '../../testing/settle';
 import { GEOLOCATION_PLUGIN, PositionService } from './position.service';
 
 describe('PositionService', () => {

@@ -1,4 +1,4 @@
-import { settle } from '../../testing/console-lines';
+import { settle } from '../../testing/settle';
 import { fix } from '../../testing/fake-platform';
 import { createTab1Page, Tab1Harness } from '../../testing/tab1-harness';
 
@@ -145,7 +145,7 @@ describe('Tab1Page airspeed', () => {
     it('computes the TAS from the ground speed alone while the wind is still calm', async () => {
       t.page.wind_speed_manually = true;
       await t.page.consumePosition(fix({ speed: 51.44 }));
-      expect(t.page.tas).toBe(Math.round(51.44 * 1.94384449 * 10) / 10);
+      expect(t.page.tas).toBe(100);
     });
   });
 });

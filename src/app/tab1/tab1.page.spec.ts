@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
-import { captureConsole, settle } from '../../testing/console-lines';
+import { captureConsole } from '../../testing/console-lines';
+import { createPage, settle } from '../../testing/settle';
 import {
   FakeKeepAwake,
   FakeModalController,
@@ -139,9 +140,7 @@ describe('Tab1Page screen', () => {
         { provide: KeepAwakeService, useValue: new FakeKeepAwake() },
       ],
     });
-    const fixture = await new Promise<ReturnType<typeof TestBed.createComponent<Tab1Page>>>(
-      (resolve) => setTimeout(() => resolve(TestBed.createComponent(Tab1Page))),
-    );
+    const fixture = await createPage(Tab1Page);
     fixture.detectChanges();
     await fixture.whenStable();
     return fixture;

@@ -1,4 +1,4 @@
-import { settle } from '../../testing/console-lines';
+import { settle } from '../../testing/settle';
 import { fix } from '../../testing/fake-platform';
 import { createTab1Page, Tab1Harness } from '../../testing/tab1-harness';
 

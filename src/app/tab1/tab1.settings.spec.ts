@@ -1,4 +1,4 @@
-import { settle } from '../../testing/console-lines';
+import { settle } from '../../testing/settle';
 import { createTab1Page, Tab1Harness } from '../../testing/tab1-harness';
 
 describe('Tab1Page settings', () => {

@@ -1,6 +1,6 @@
 import type { TestRequest } from '@angular/common/http/testing';
 
-import { settle } from '../../testing/console-lines';
+import { settle } from '../../testing/settle';
 import { fix } from '../../testing/fake-platform';
 import { createTab1Page, Tab1Harness, weatherUrl } from '../../testing/tab1-harness';
 
@@ -226,6 +226,6 @@ describe('Tab1Page weather lookup', () => {
     t.http.expectOne(() => true).flush({ wind: { speed: 0, deg: 0 } });
     await slow;
     expect(t.lines.texts()).toContain('Wind heading: 180, my heading: 180');
-    expect(t.page.tas).toBe(Math.round(60 * 1.94384449 * 10) / 10);
+    expect(t.page.tas).toBe(116.6);
   });
 });

@@ -1,6 +1,7 @@
 import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { createPage } from '../../testing/settle';
 import { KeyValueStore } from '../platform/key-value-store.service';
 import { Tab2PageModule } from './tab2.module';
 import { Tab2Page } from './tab2.page';
@@ -45,11 +46,7 @@ async function open({
     providers: [{ provide: KeyValueStore, useValue: store }],
   });
   TestBed.inject(NgZone).onError.subscribe((error) => errors.push(error));
-  // The router makes pages inside a zone task; outside one, zone would deliver the reads while
-  // the page's view is still being made.
-  const fixture = await new Promise<ComponentFixture<Tab2Page>>((resolve) =>
-    setTimeout(() => resolve(TestBed.createComponent(Tab2Page))),
-  );
+  const fixture = await createPage(Tab2Page);
   fixture.detectChanges();
   await fixture.whenStable();
   const fields = Array.from<HTMLIonInputElement>(
