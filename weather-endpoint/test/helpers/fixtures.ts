@@ -2,9 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The shared fixtures sit beside the repository, wherever it is cloned. */
-const PACKAGE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const FIXTURES_DIR = path.resolve(PACKAGE_ROOT, '../../shared/fixtures/weather');
+const FIXTURES_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixtures/weather');
 
 export type FixtureName =
   | 'open-meteo-current-kmh.json'
