@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../e2e/find-chromium.mjs';
+import { waitForServer } from './serving.mjs';
 
 const PORT = 4330;
 const FIXES = Number(process.env.BENCH_FIXES ?? 36_000);
@@ -79,18 +80,6 @@ function instrumentPage() {
     }
     return { plain, withLookup };
   };
-}
-
-async function waitForServer(url) {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error(`No server at ${url}`);
 }
 
 async function main() {
