@@ -53,8 +53,10 @@ test.describe('loading', () => {
     await acceptRisk(page);
 
     const chunkOf = async (selector: string) => {
+      // The minifier may quote the element name with any of the three quote marks.
+      const named = new RegExp(`[\`"']${selector}[\`"']`);
       for (const [index, script] of scripts.entries()) {
-        if ((await script.body).includes(`"${selector}"`)) {
+        if (named.test(await script.body)) {
           return index;
         }
       }

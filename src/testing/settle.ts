@@ -8,10 +8,7 @@ export async function settle(): Promise<void> {
   }
 }
 
-/**
- * Creates a page inside a zone task, as the router does; outside one, zone would deliver the
- * page's first asynchronous answers while its view is still being made.
- */
+/** Creates a page in a task of its own, as the router does, after the test's set-up has run. */
 export function createPage<T>(page: Type<T>) {
   return new Promise<ReturnType<typeof TestBed.createComponent<T>>>((resolve) =>
     setTimeout(() => resolve(TestBed.createComponent(page))),

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ModalController } from '@ionic/angular';
 
@@ -27,12 +28,23 @@ export interface Tab1Harness {
   modal: FakeModalController;
   positions: FakePositionService;
   keepAwake: FakeKeepAwake;
+  view: FakeView;
   lines: ConsoleLines;
+}
+
+/** Counts the page's requests to be checked: without them a zoneless screen would not follow. */
+export class FakeView {
+  marks = 0;
+
+  markForCheck(): void {
+    this.marks++;
+  }
 }
 
 /** A TAS page over fake platform services, the app's own HTTP client over a testing backend. */
 export function createTab1Page(options: { production?: boolean } = {}): Tab1Harness {
   const production = options.production ?? false;
+  const view = new FakeView();
   TestBed.configureTestingModule({
     providers: [
       provideAppHttpClient(),
@@ -42,6 +54,7 @@ export function createTab1Page(options: { production?: boolean } = {}): Tab1Harn
         useValue: { production, version: production ? RELEASE_LABEL : 'dev' },
       },
       { provide: WEATHER_BASE_URL, useValue: WEATHER_BASE },
+      { provide: ChangeDetectorRef, useValue: view },
     ],
   });
   const lines = captureConsole();
@@ -66,6 +79,7 @@ export function createTab1Page(options: { production?: boolean } = {}): Tab1Harn
     modal,
     positions,
     keepAwake,
+    view,
     lines,
   };
 }

@@ -1,4 +1,9 @@
-import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  HttpInterceptorFn,
+  provideHttpClient,
+  withInterceptors,
+  withXhr,
+} from '@angular/common/http';
 import { timeout } from 'rxjs';
 
 /** Longest a request may take before it fails like any other failure. */
@@ -9,5 +14,5 @@ export const timeLimitInterceptor: HttpInterceptorFn = (request, next) =>
   next(request).pipe(timeout(HTTP_TIME_LIMIT_MS));
 
 export function provideAppHttpClient() {
-  return provideHttpClient(withInterceptors([timeLimitInterceptor]));
+  return provideHttpClient(withXhr(), withInterceptors([timeLimitInterceptor]));
 }

@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Position, WatchPositionCallback } from '@capacitor/geolocation';
 
@@ -22,16 +21,16 @@ describe('PositionService', () => {
         },
       ],
     });
-    return { service: TestBed.inject(PositionService), zone: TestBed.inject(NgZone), options };
+    return { service: TestBed.inject(PositionService), options };
   }
 
-  it('asks for high accuracy and hands a device callback on inside Angular', async () => {
+  it('asks for high accuracy and hands every device callback on at once, in order', async () => {
     let deliver!: WatchPositionCallback;
-    const { service, zone, options } = serviceOver(
+    const { service, options } = serviceOver(
       (callback) => ((deliver = callback), Promise.resolve('7')),
     );
-    const seen: { inZone: boolean; item: unknown }[] = [];
-    service.watch().subscribe((item) => seen.push({ inZone: NgZone.isInAngularZone(), item }));
+    const seen: unknown[] = [];
+    service.watch().subscribe((item) => seen.push(item));
     const position = {
       timestamp: 1,
       coords: {
@@ -45,17 +44,12 @@ describe('PositionService', () => {
         course: 6,
       },
     } as Position;
-    zone.runOutsideAngular(() => {
-      deliver(position);
-      deliver(null, { code: 3 });
-    });
+    deliver(position);
+    deliver(null, { code: 3 });
     expect(options).toEqual([{ enableHighAccuracy: true }]);
     expect(seen).toEqual([
-      {
-        inZone: true,
-        item: { coords: { latitude: 1, longitude: 2, heading: 6, speed: 4, accuracy: 3 } },
-      },
-      { inZone: true, item: { error: { code: 3 } } },
+      { coords: { latitude: 1, longitude: 2, heading: 6, speed: 4, accuracy: 3 } },
+      { error: { code: 3 } },
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
 import type { PositionOptions, WatchPositionCallback } from '@capacitor/geolocation';
 import { Observable } from 'rxjs';
@@ -19,15 +19,11 @@ export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationPlugin>('geoloca
 @Injectable({ providedIn: 'root' })
 export class PositionService {
   private readonly plugin = inject(GEOLOCATION_PLUGIN);
-  private readonly zone = inject(NgZone);
 
-  /**
-   * Every fix and every error of a high-accuracy watch, in order. A device calls back outside
-   * Angular's zone, so each item is handed on inside it for the screen to follow.
-   */
+  /** Every fix and every error of a high-accuracy watch, in order. */
   watch(): Observable<PositionItem> {
     return new Observable<PositionItem>((subscriber) => {
-      const emit = (item: PositionItem) => this.zone.run(() => subscriber.next(item));
+      const emit = (item: PositionItem) => subscriber.next(item);
       const watchId = this.plugin
         .watchPosition({ enableHighAccuracy: true }, (position, err) =>
           emit(toPositionItem(position, err)),

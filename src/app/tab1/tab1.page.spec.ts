@@ -1,4 +1,5 @@
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
@@ -125,7 +126,9 @@ describe('Tab1Page start-up', () => {
 });
 
 describe('Tab1Page screen', () => {
-  async function render() {
+  async function render(
+    services = { positions: new FakePositionService(), store: new FakeStore() },
+  ) {
     captureConsole();
     const modal = new FakeModalController();
     TestBed.configureTestingModule({
@@ -134,8 +137,8 @@ describe('Tab1Page screen', () => {
         provideRouter([]),
         provideAppHttpClient(),
         provideHttpClientTesting(),
-        { provide: PositionService, useValue: new FakePositionService() },
-        { provide: KeyValueStore, useValue: new FakeStore() },
+        { provide: PositionService, useValue: services.positions },
+        { provide: KeyValueStore, useValue: services.store },
         { provide: ModalController, useValue: modal },
         { provide: KeepAwakeService, useValue: new FakeKeepAwake() },
       ],
@@ -143,22 +146,33 @@ describe('Tab1Page screen', () => {
     const fixture = await createPage(Tab1Page);
     fixture.detectChanges();
     await fixture.whenStable();
-    return fixture;
+    return Object.assign(fixture, { modal });
   }
 
-  const text = (root: HTMLElement, selector: string) =>
-    root.querySelector(selector)?.textContent?.trim();
+  // Ionic's scoped elements patch textContent to report slotted nodes only, and under jsdom a
+  // label made inside a control-flow block reports none; the DOM's own getter reads what is there.
+  const ownText = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!.get!;
+  const text = (root: HTMLElement, selector: string) => {
+    const element = root.querySelector(selector);
+    return element ? (ownText.call(element) as string).trim() : undefined;
+  };
+
+  /** Fields set from outside, as a test does, are shown once the page is marked for checking. */
+  function show(fixture: Awaited<ReturnType<typeof render>>) {
+    fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+    fixture.detectChanges();
+  }
 
   it('shows the wind as labels, and as inputs holding the same values while it is entered by hand', async () => {
     const fixture = await render();
     const root: HTMLElement = fixture.nativeElement;
     fixture.componentInstance.wind = { speed: 4 * 1.94384449, heading: 250 };
-    fixture.detectChanges();
+    show(fixture);
     expect(text(root, 'ion-label.wind-speed')).toBe('7.77537796');
     expect(root.querySelector('ion-input.wind-speed')).toBeNull();
 
     fixture.componentInstance.wind_speed_manually = true;
-    fixture.detectChanges();
+    show(fixture);
     await fixture.whenStable();
     expect(root.querySelector('ion-label.wind-speed')).toBeNull();
     const inputs = root.querySelectorAll<HTMLInputElement>('ion-input input');
@@ -170,7 +184,7 @@ describe('Tab1Page screen', () => {
     const page = fixture.componentInstance;
     page.tas = 80;
     page.wind_speed_manually = true;
-    fixture.detectChanges();
+    show(fixture);
     await fixture.whenStable();
     const [direction, speed] = Array.from(
       fixture.nativeElement.querySelectorAll('ion-input input'),
@@ -205,7 +219,33 @@ describe('Tab1Page screen', () => {
     expect(text(root, '.tas')).toBe('6');
     expect(root.querySelector('.debug-card')).not.toBeNull();
     page._prodVersion = true;
-    fixture.detectChanges();
+    show(fixture);
     expect(root.querySelector('.debug-card')).toBeNull();
+  });
+
+  it('follows the dismissal, each fix, the weather answer and the settings read by itself', async () => {
+    const positions = new FakePositionService();
+    const store = new FakeStore();
+    store.values.set('landingCheckFrequency', '300');
+    const fixture = await render({ positions, store });
+    const root: HTMLElement = fixture.nativeElement;
+    const http = TestBed.inject(HttpTestingController);
+    fixture.modal.finishCreating();
+    await fixture.whenStable();
+    await fixture.modal.dismiss();
+    await fixture.whenStable();
+    expect(text(root, '.version')).toBe('dev');
+    expect(text(root, '.landing')).toBe('landingCheckFrequency: 300');
+
+    positions.items.next(fix({ latitude: 48.1, heading: 90, speed: 50 }));
+    await fixture.whenStable();
+    expect(text(root, '.lat')).toBe('48.1');
+    expect(text(root, '.tas')).toBe('0');
+
+    http.expectOne(() => true).flush({ wind: { speed: 10, deg: 270 } });
+    await settle();
+    await fixture.whenStable();
+    expect(text(root, '.wind-direction')).toBe('270');
+    expect(text(root, '.tas')).not.toBe('0');
   });
 });

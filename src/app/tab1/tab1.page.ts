@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
@@ -52,6 +52,8 @@ export class Tab1Page {
 
   private readonly environment = inject(ENVIRONMENT);
   private readonly weatherBaseUrl = inject(WEATHER_BASE_URL);
+  /** Without zone.js nothing notices a field changed by async work; the page says so itself. */
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private geolocation: PositionService,
@@ -83,6 +85,7 @@ export class Tab1Page {
       .catch((err: unknown) => console.log('Keep awake failed: ' + errorText(err)));
     this.scheduleSettingsCheck(this);
     this.version = this.environment.version;
+    this.view.markForCheck();
   }
 
   subscribe(): void {
@@ -97,6 +100,7 @@ export class Tab1Page {
     this.position = positionFromFix(item.coords);
     console.info('New position: ' + JSON.stringify(this.position));
     this.updateDistanceFromLastWindUpdate();
+    this.view.markForCheck();
     return this.canUpdateWind()
       .then(
         () => this.getWind(),
@@ -108,6 +112,7 @@ export class Tab1Page {
         if (this.ownDataPresent()) {
           this.calculateTas();
         }
+        this.view.markForCheck();
       });
   }
 
@@ -198,6 +203,7 @@ export class Tab1Page {
       ([flying, landing]) => {
         console.log('Values:' + writeValue(flying) + ',' + writeValue(landing));
         this.setSettings(flying, landing);
+        this.view.markForCheck();
       },
       () => undefined,
     );

@@ -1,7 +1,7 @@
-import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { createPage } from '../../testing/settle';
+import { collectUnhandledRejections } from '../../testing/unhandled-rejections';
 import { KeyValueStore } from '../platform/key-value-store.service';
 import { Tab2PageModule } from './tab2.module';
 import { Tab2Page } from './tab2.page';
@@ -36,7 +36,6 @@ async function open({
   writeResult = () => Promise.resolve(),
 }: FakeStore = {}): Promise<Screen> {
   const writes: Write[] = [];
-  const errors: unknown[] = [];
   const store: Pick<KeyValueStore, 'get' | 'set'> = {
     get: (key) => beforeRead(key).then(() => stored[key]),
     set: (key, value) => (writes.push([key, value]), writeResult()),
@@ -45,7 +44,8 @@ async function open({
     imports: [Tab2PageModule],
     providers: [{ provide: KeyValueStore, useValue: store }],
   });
-  TestBed.inject(NgZone).onError.subscribe((error) => errors.push(error));
+  const { errors, stop } = collectUnhandledRejections();
+  onTestFinished(stop);
   const fixture = await createPage(Tab2Page);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -58,7 +58,7 @@ async function open({
 
 /** What the pilot sees once the page has caught up. */
 async function shown({ fixture, inputs }: Screen): Promise<string[]> {
-  // Zone hands an unhandled rejection on only after the current macrotask.
+  // An unhandled rejection is reported only after the current macrotask.
   await new Promise((resolve) => setTimeout(resolve));
   await fixture.whenStable();
   return inputs.map((input) => input.value);
