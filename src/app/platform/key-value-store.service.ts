@@ -1,14 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable } from '@angular/core';
+import type { Storage } from '@ionic/storage-angular';
 
 /**
  * The app's one key-value store. The database must exist before any get or set, so it is
  * created once, on first use, and every call waits for it. Calls go to the database in the
- * order they were made, which keeps the writes of one key in order.
+ * order they were made, which keeps the writes of one key in order. The storage library itself
+ * is loaded on that first use too: nothing reads the store before the risk warning is dismissed.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
-  private readonly storage = inject(Storage);
   private database?: Promise<Storage>;
 
   get(key: string): Promise<unknown> {
@@ -22,7 +22,10 @@ export class KeyValueStore {
   }
 
   private open(): Promise<Storage> {
-    this.database ??= this.storage.create();
+    // The library's default configuration, as its root module would give it in a browser.
+    this.database ??= import('@ionic/storage-angular').then(({ Storage }) =>
+      new Storage().create(),
+    );
     return this.database;
   }
 }

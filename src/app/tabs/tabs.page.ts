@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { apps, speedometer } from 'ionicons/icons';
 
 import { ENVIRONMENT } from '../../environments/build-environment';

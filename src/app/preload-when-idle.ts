@@ -1,0 +1,45 @@
+import { Injectable } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { from, Observable, switchMap } from 'rxjs';
+
+/** Dispatched by the UI kit's modal once it is on screen. */
+const DIALOG_SHOWN = 'ionModalDidPresent';
+/** Preloading still starts if no dialog shows, so a tab never waits for a load it could have had. */
+const LONGEST_WAIT_MS = 10_000;
+
+type IdleScheduler = (callback: () => void) => void;
+
+const whenIdle: IdleScheduler = (callback) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(callback, { timeout: 2_000 })
+    : setTimeout(callback, 50);
+
+/** Resolves once the first dialog is on screen (or the wait is over) and the main thread is idle. */
+export function firstScreenSettled(
+  target: EventTarget = document,
+  idle: IdleScheduler = whenIdle,
+): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const go = () => {
+      target.removeEventListener(DIALOG_SHOWN, go);
+      clearTimeout(timer);
+      idle(resolve);
+    };
+    const timer = setTimeout(go, LONGEST_WAIT_MS);
+    target.addEventListener(DIALOG_SHOWN, go);
+  });
+}
+
+/**
+ * Prepares every lazily loaded screen, but only once the risk warning is on screen and the browser
+ * has nothing else to do, so the first screen never shares the network or the CPU with them.
+ */
+@Injectable({ providedIn: 'root' })
+export class PreloadWhenIdle implements PreloadingStrategy {
+  private settled?: Promise<void>;
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    this.settled ??= firstScreenSettled();
+    return from(this.settled).pipe(switchMap(load));
+  }
+}
