@@ -74,7 +74,7 @@ describe('the wind column of the open-meteo provider', () => {
     const answer = await answerTo(columnBody(CENTRAL_PARK_COLUMN));
     assert.deepEqual(Object.keys(answer), ['coord', 'wind', 'dt', 'name', 'profile']);
     assert.deepEqual(answer.coord, { lon: -73.9661, lat: 40.78858 });
-    assert.deepEqual(answer.wind, { speed: 4.1, deg: 170, gust: 3.1 });
+    assert.deepEqual(answer.wind, { speed: 4.1, deg: 170, gust: 7.2 });
     assert.equal(answer.dt, Date.UTC(2026, 1, 6, 21, 30) / 1000);
     assert.deepEqual(rounded(answer.profile), CENTRAL_PARK_PROFILE);
   });
@@ -134,7 +134,7 @@ describe('the wind column of the open-meteo provider', () => {
     Object.fromEntries(Object.keys(columnValues(CENTRAL_PARK_COLUMN)).map((name) => [name, value]));
   const speedUnitsOfColumn = (unit: string) =>
     Object.fromEntries(Object.entries(column.hourly_units).map(([name, given]) => [name, name.startsWith('wind_speed_') ? unit : given]));
-  const surfaceOfColumn = { speed: 4.1, deg: 170, gust: 3.1 };
+  const surfaceOfColumn = { speed: 4.1, deg: 170, gust: 7.2 };
   const withoutProfile: [string, unknown, unknown][] = [
     ['a body without the hourly variables', openMeteoInMetresPerSecond, { speed: 1.3, deg: 138, gust: 3.1 }],
     ['hourly arrays of nothing but times', { ...column, hourly: { time: column.hourly.time } }, surfaceOfColumn],
@@ -186,7 +186,7 @@ describe('the hour of the open-meteo column', () => {
   const levelAt = async (now: string, hours: Hour[], utcOffsetSeconds = 0) => {
     const body = openMeteoHourlyBody({
       elevation: 20,
-      surface: { speed: 4.1, deg: 170 },
+      surface: { speed: 4.1, deg: 170, gust: 7.2 },
       utcOffsetSeconds,
       hours: hours.map(([time, height, speed, deg]) => ({
         time,

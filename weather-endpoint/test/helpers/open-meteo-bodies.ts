@@ -29,8 +29,8 @@ export type HourlyValues = Record<string, unknown>;
 
 export interface Column {
   elevation: number;
-  /** The 10 m wind of `current`, m/s and degrees. */
-  surface: { speed: number; deg: number };
+  /** The 10 m wind and gust of `current`, m/s and degrees. */
+  surface: { speed: number; deg: number; gust: number };
   /** Metres above ground, m/s, degrees. */
   aboveGround: [number, number, number][];
   /** hPa, geopotential height in metres, m/s, degrees. */
@@ -43,7 +43,7 @@ export interface Column {
  */
 export const CENTRAL_PARK_COLUMN: Column = {
   elevation: 20,
-  surface: { speed: 4.1, deg: 170 },
+  surface: { speed: 4.1, deg: 170, gust: 7.2 },
   aboveGround: [
     [80, 6.3, 178],
     [120, 7.0, 182],
@@ -86,7 +86,7 @@ function unitOf(name: string, speedUnit: SpeedUnit): string {
 
 export interface HourlyBody {
   elevation: number;
-  surface: { speed: number; deg: number };
+  surface: { speed: number; deg: number; gust: number };
   /** Local times of the answer, as the service writes them. */
   hours: { time: string; values: HourlyValues }[];
   speedUnit?: SpeedUnit;
@@ -110,7 +110,7 @@ export function openMeteoHourlyBody({ elevation, surface, hours, speedUnit = 'm/
       ...openMeteoInMetresPerSecond.current,
       wind_speed_10m: surface.speed * factor,
       wind_direction_10m: surface.deg,
-      wind_gusts_10m: openMeteoInMetresPerSecond.current.wind_gusts_10m * factor,
+      wind_gusts_10m: surface.gust * factor,
     },
     hourly_units: { time: 'iso8601', ...Object.fromEntries(names.map((name) => [name, unitOf(name, speedUnit)])) },
     hourly: {
