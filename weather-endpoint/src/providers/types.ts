@@ -10,7 +10,14 @@ export interface Wind {
   gust?: number;
 }
 
-export type WeatherBody = { wind: Wind } & Record<string, unknown>;
+/** One height of the wind column: metres above mean sea level, m/s, degrees the wind blows from. */
+export interface ProfileEntry {
+  altitude: number;
+  speed: number;
+  deg: number;
+}
+
+export type WeatherBody = { wind: Wind; profile?: ProfileEntry[] } & Record<string, unknown>;
 
 export interface WeatherProvider {
   readonly name: string;
