@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
 import type { PositionOptions, WatchPositionCallback } from '@capacitor/geolocation';
 import { Observable } from 'rxjs';
 
@@ -13,7 +12,17 @@ export interface GeolocationPlugin {
 
 export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationPlugin>('geolocation plugin', {
   providedIn: 'root',
-  factory: () => Geolocation,
+  // Loaded when the watch opens, after the risk warning: the first screen need not wait for it.
+  factory: () => {
+    // The module, not the plugin: a plugin object answers every property, `then` included, so a
+    // promise must never resolve to it.
+    const module = import('@capacitor/geolocation');
+    return {
+      watchPosition: (options, callback) =>
+        module.then(({ Geolocation }) => Geolocation.watchPosition(options, callback)),
+      clearWatch: (options) => module.then(({ Geolocation }) => Geolocation.clearWatch(options)),
+    };
+  },
 });
 
 @Injectable({ providedIn: 'root' })

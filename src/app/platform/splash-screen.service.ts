@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 
 import { errorText, isUnimplemented } from './error-text';
 
@@ -9,7 +8,10 @@ export interface SplashScreenPlugin {
 
 export const SPLASH_SCREEN_PLUGIN = new InjectionToken<SplashScreenPlugin>('splash screen plugin', {
   providedIn: 'root',
-  factory: () => SplashScreen,
+  // Loaded on first use, like the status bar's.
+  factory: () => ({
+    hide: () => import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()),
+  }),
 });
 
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+// The enum alone, not the plugin: its code is loaded on first use.
+import { Style } from '@capacitor/status-bar/dist/esm/definitions';
 
 import { errorText, isUnimplemented } from './error-text';
 
@@ -9,7 +10,11 @@ export interface StatusBarPlugin {
 
 export const STATUS_BAR_PLUGIN = new InjectionToken<StatusBarPlugin>('status bar plugin', {
   providedIn: 'root',
-  factory: () => StatusBar,
+  // Loaded on first use: a browser has no status bar, and the first screen need not wait for it.
+  factory: () => ({
+    setStyle: (options) =>
+      import('@capacitor/status-bar').then(({ StatusBar }) => StatusBar.setStyle(options)),
+  }),
 });
 
 @Injectable({ providedIn: 'root' })
