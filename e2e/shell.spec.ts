@@ -41,6 +41,7 @@ test.describe('routes', () => {
 test.describe('loading', () => {
   test('prepares the Settings and About screens only after the first screen, then opens About without a load', async ({
     page,
+    build,
   }) => {
     const scripts: { request: Request; body: Promise<string> }[] = [];
     page.on('response', (response) => {
@@ -80,6 +81,9 @@ test.describe('loading', () => {
       })
       .toBe(true);
     const before = settled;
+    await expect(page.locator('ion-tab-button ion-icon')).toHaveCount(
+      build === 'production' ? 2 : 3,
+    );
     await page.locator('ion-tab-button', { hasText: 'About' }).click();
     await expect(page.locator('app-tab3 ion-card-title')).toHaveText(['Development', 'Consulting']);
     expect(scripts.slice(before).map((script) => script.request.url())).toEqual([]);

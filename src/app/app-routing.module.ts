@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { PreloadWhenIdle } from './preload-when-idle';
+import { PreloadWhenIdle } from './first-screen-settled';
 
 const routes: Routes = [
   {

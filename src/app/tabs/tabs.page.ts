@@ -1,8 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { addIcons } from 'ionicons/components';
-import { apps, speedometer } from 'ionicons/icons';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 
 import { ENVIRONMENT } from '../../environments/build-environment';
+import { whenFirstScreenSettled } from '../first-screen-settled';
 
 @Component({
   selector: 'app-tabs',
@@ -11,8 +10,19 @@ import { ENVIRONMENT } from '../../environments/build-environment';
 })
 export class TabsPage {
   showConfig = !inject(ENVIRONMENT).production;
+  /** The icons' code comes once the risk warning is on screen: the warning does not need them. */
+  iconsReady = false;
+
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor() {
-    addIcons({ speedometer, apps });
+    whenFirstScreenSettled()
+      .then(() => import('./tab-icons'))
+      .then(({ defineTabIcons }) => {
+        // Registered before any icon is made, so none looks for its drawing by name in vain.
+        defineTabIcons();
+        this.iconsReady = true;
+        this.view.markForCheck();
+      });
   }
 }

@@ -30,16 +30,21 @@ export function firstScreenSettled(
   });
 }
 
+let settled: Promise<void> | undefined;
+
+/** The one wait for the first screen, shared by everything that should come after it. */
+export function whenFirstScreenSettled(): Promise<void> {
+  settled ??= firstScreenSettled();
+  return settled;
+}
+
 /**
  * Prepares every lazily loaded screen, but only once the risk warning is on screen and the browser
  * has nothing else to do, so the first screen never shares the network or the CPU with them.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenIdle implements PreloadingStrategy {
-  private settled?: Promise<void>;
-
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.settled ??= firstScreenSettled();
-    return from(this.settled).pipe(switchMap(load));
+    return from(whenFirstScreenSettled()).pipe(switchMap(load));
   }
 }

@@ -1,4 +1,4 @@
-import { firstScreenSettled } from './preload-when-idle';
+import { firstScreenSettled } from './first-screen-settled';
 
 describe('firstScreenSettled', () => {
   beforeEach(() => vi.useFakeTimers());
