@@ -48,7 +48,7 @@ const MAX_RESIDUAL_FLOOR = 1.5;
 /** ... and as a share of the TAS, for fast aircraft. */
 const MAX_RESIDUAL_SHARE = 0.1;
 
-/** A circle: 360 or more degrees turned; less is half a circle. */
+/** Whole circles in the fitted stretch; 0 for half a circle, a provisional estimate. */
 export function circlesTurned(wind: MeasuredWind): number {
   return Math.floor(wind.turn / 360);
 }
@@ -75,8 +75,8 @@ function evenlyThinned<T>(items: readonly T[], most: number): readonly T[] {
 }
 
 /** Degrees of a full turn that the directions cover: 360 less the widest gap between them. */
-function coverage(directions: number[]): number {
-  const sorted = [...directions].sort((a, b) => a - b);
+function coverage(directions: Float64Array): number {
+  const sorted = directions.sort();
   let widestGap = sorted[0] + 360 - sorted[sorted.length - 1];
   for (let i = 1; i < sorted.length; i++) {
     widestGap = Math.max(widestGap, sorted[i] - sorted[i - 1]);
@@ -100,7 +100,7 @@ function windFromStretch(
   const windSpeed = Math.hypot(fit.centreX, fit.centreY);
   const seenTurn = Math.min(turn, 360);
   const covered = coverage(
-    fit.inliers.map((p) => directionOf(p.x - fit.centreX, p.y - fit.centreY)),
+    Float64Array.from(fit.inliers, (p) => directionOf(p.x - fit.centreX, p.y - fit.centreY)),
   );
   if (
     fit.radius < MIN_TAS ||

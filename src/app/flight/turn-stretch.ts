@@ -2,7 +2,10 @@ import { type VelocitySample, wrapDegrees } from './ground-velocity';
 
 /** Below this ground speed a course says little, so its steps are not counted as turning. */
 const MIN_TURN_SPEED = 2;
-/** A full circle within 180 s: slower than this is not circling, it is a bend in a leg. */
+/**
+ * 2 degrees a second, in degrees per ms: a full circle within 180 s, half a circle within 90 s.
+ * Slower is a bend in a leg, not circling.
+ */
 const MIN_MEAN_RATE = 2 / 1000;
 /** Each part of a turn must turn at this share of the stretch's mean rate at least. */
 const MIN_RATE_SHARE = 2 / 5;
@@ -28,7 +31,8 @@ export function turnsToNewest(samples: readonly VelocitySample[]): number[] {
 
 /**
  * The stretches that end at the newest sample and turn through half a circle, one circle, two
- * circles and so on, each the shortest that turns that far; the longest first.
+ * circles and so on, each the shortest that turns that far, at 2 degrees a second or faster on
+ * average; the longest first.
  */
 export function turnStretches(
   samples: readonly VelocitySample[],
