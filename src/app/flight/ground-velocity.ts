@@ -1,0 +1,32 @@
+/** A ground velocity sample at a fix: time in ms, course in degrees, speed and components in m/s. */
+export interface VelocitySample {
+  time: number;
+  course: number;
+  speed: number;
+  east: number;
+  north: number;
+}
+
+const RADIANS = Math.PI / 180;
+
+export function velocitySample(time: number, course: number, speed: number): VelocitySample {
+  return {
+    time,
+    course,
+    speed,
+    east: speed * Math.sin(course * RADIANS),
+    north: speed * Math.cos(course * RADIANS),
+  };
+}
+
+/** The compass direction of a vector (east, north), degrees [0, 360). */
+export function directionOf(east: number, north: number): number {
+  const degrees = Math.atan2(east, north) / RADIANS;
+  return degrees < 0 ? (degrees + 360) % 360 : degrees;
+}
+
+/** An angle brought into (-180, 180]. */
+export function wrapDegrees(degrees: number): number {
+  const wrapped = degrees - 360 * Math.floor((degrees + 180) / 360);
+  return wrapped === -180 ? 180 : wrapped;
+}

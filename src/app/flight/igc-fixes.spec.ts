@@ -1,0 +1,219 @@
+import { igcFixes } from './igc-fixes';
+import { readIgcTrack } from './igc-track';
+
+const A_RECORD = 'AXXX001';
+
+function igc(lines: string[], date = '081116'): string {
+  return [A_RECORD, `HFDTE${date}`, ...lines].join('\r\n') + '\r\n';
+}
+
+/** WGS-84 radii of curvature, written out here apart from the geodesic library. */
+const A = 6378137;
+const F = 1 / 298.257223563;
+const E2 = F * (2 - F);
+const RADIANS_PER_MINUTE = Math.PI / 180 / 60;
+function meridianRadius(latitude: number): number {
+  const s = Math.sin((latitude * Math.PI) / 180);
+  return (A * (1 - E2)) / Math.pow(1 - E2 * s * s, 1.5);
+}
+function parallelRadius(latitude: number): number {
+  const s = Math.sin((latitude * Math.PI) / 180);
+  return (A * Math.cos((latitude * Math.PI) / 180)) / Math.sqrt(1 - E2 * s * s);
+}
+
+describe('fixes of an IGC file', () => {
+  describe('course and ground speed of known displacements', () => {
+    it.each([
+      {
+        name: '0.010 minute north at 45N in 1 s',
+        b: ['B1200004500000N00700000EA0000000100', 'B1200014500010N00700000EA0000000100'],
+        course: 0,
+        speed: 0.01 * RADIANS_PER_MINUTE * meridianRadius(45),
+      },
+      {
+        name: '0.020 minute south at 45S in 2 s',
+        b: ['B1200004500020S00700000EA0000000100', 'B1200024500040S00700000EA0000000100'],
+        course: 180,
+        speed: (0.02 * RADIANS_PER_MINUTE * meridianRadius(-45)) / 2,
+      },
+      {
+        name: '0.010 minute east on the equator',
+        b: ['B1200000000000N00700000EA0000000100', 'B1200010000000N00700010EA0000000100'],
+        course: 90,
+        speed: 0.01 * RADIANS_PER_MINUTE * A,
+      },
+      {
+        name: '0.010 minute west at 60N',
+        b: ['B1200006000000N00700010WA0000000100', 'B1200016000000N00700020WA0000000100'],
+        course: 270,
+        speed: 0.01 * RADIANS_PER_MINUTE * parallelRadius(60),
+      },
+      {
+        name: 'eastward across the antimeridian',
+        b: ['B1200000000000N17959995EA0000000100', 'B1200010000000N17959995WA0000000100'],
+        course: 90,
+        speed: 0.01 * RADIANS_PER_MINUTE * A,
+      },
+      {
+        name: 'westward across the antimeridian',
+        b: ['B1200000000000S17959995WA0000000100', 'B1200010000000S17959995EA0000000100'],
+        course: 270,
+        speed: 0.01 * RADIANS_PER_MINUTE * A,
+      },
+      {
+        name: 'north-east on the equator, equal parts',
+        b: ['B1200000000000N00700000EA0000000100', 'B1200010000010N00700010EA0000000100'],
+        course: (Math.atan2(A, A * (1 - E2)) * 180) / Math.PI,
+        speed: Math.hypot(A, A * (1 - E2)) * 0.01 * RADIANS_PER_MINUTE,
+      },
+    ])('$name', ({ b, course, speed }) => {
+      const result = igcFixes(igc(b));
+      if (!result.ok) throw new Error(result.error.message);
+      expect(result.fixes).toHaveLength(1);
+      expect(result.fixes[0].course).toBeCloseTo(course, 3);
+      expect(result.fixes[0].speed).toBeCloseTo(speed, 3);
+    });
+
+    it('gives no course when the aircraft has not moved', () => {
+      const result = igcFixes(
+        igc(['B1200004500000N00700000EA0000000100', 'B1200014500000N00700000EA0000000100']),
+      );
+      if (!result.ok) throw new Error(result.error.message);
+      expect(result.fixes[0]).toMatchObject({ course: null, speed: 0 });
+    });
+  });
+
+  describe('times, altitudes and extra digits', () => {
+    it('carries the fix time and GNSS altitude, not the pressure altitude', () => {
+      const result = igcFixes(
+        igc(['B1200004500000N00700000EA0099901234', 'B1200014500010N00700000EA0099801240']),
+      );
+      if (!result.ok) throw new Error(result.error.message);
+      expect(result.fixes[0]).toMatchObject({
+        time: Date.UTC(2016, 10, 8, 12, 0, 1),
+        latitude: 45 + 0.01 / 60,
+        longitude: 7,
+        altitude: 1240,
+      });
+    });
+
+    it('runs on into the next day across midnight', () => {
+      const result = igcFixes(
+        igc([
+          'B2359594500000N00700000EA0000000100',
+          'B0000014500020N00700000EA0000000100',
+          'B0000024500030N00700000EA0000000100',
+        ]),
+      );
+      if (!result.ok) throw new Error(result.error.message);
+      expect(result.fixes.map((fix) => fix.time)).toEqual([
+        Date.UTC(2016, 10, 9, 0, 0, 1),
+        Date.UTC(2016, 10, 9, 0, 0, 2),
+      ]);
+      expect(result.fixes[0].speed).toBeCloseTo(result.fixes[1].speed, 4);
+    });
+
+    it('drops a fix at the time of the one before it, and one that steps back', () => {
+      const result = igcFixes(
+        igc([
+          'B1200004500000N00700000EA0000000100',
+          'B1200004500500N00700000EA0000000100',
+          'B1200014500010N00700000EA0000000100',
+          'B1200004500900N00700000EA0000000100',
+          'B1200024500020N00700000EA0000000100',
+        ]),
+      );
+      if (!result.ok) throw new Error(result.error.message);
+      expect(result.fixes.map((fix) => fix.time - Date.UTC(2016, 10, 8, 12))).toEqual([1000, 2000]);
+      const metresPerStep = 0.01 * RADIANS_PER_MINUTE * meridianRadius(45);
+      for (const fix of result.fixes) {
+        expect(fix.speed).toBeCloseTo(metresPerStep, 2);
+      }
+    });
+
+    it('reads the extra latitude and longitude digits of the LAD and LOD extension', () => {
+      const result = igcFixes(
+        igc([
+          'I023636LAD3737LOD',
+          'B1200000000000N00700000EA000000010000',
+          'B1200010000000N00700000EA000000010034',
+        ]),
+      );
+      if (!result.ok) throw new Error(result.error.message);
+      const north = 0.0003 * RADIANS_PER_MINUTE * A * (1 - E2);
+      const east = 0.0004 * RADIANS_PER_MINUTE * A;
+      expect(result.fixes[0].speed).toBeCloseTo(Math.hypot(north, east), 4);
+      expect(result.fixes[0].course).toBeCloseTo((Math.atan2(east, north) * 180) / Math.PI, 2);
+    });
+
+    it('leaves out fixes the logger marks as not valid', () => {
+      const track = readIgcTrack(
+        igc([
+          'B1200004500000N00700000EA0000000100',
+          'B1200014600000N00700000EV0000000100',
+          'B1200024500010N00700000EA0000000100',
+        ]),
+      );
+      if (!track.ok) throw new Error(track.error.message);
+      expect(track.points.map((point) => point.time - Date.UTC(2016, 10, 8, 12))).toEqual([
+        0, 2000,
+      ]);
+    });
+  });
+
+  describe('files that give no fixes', () => {
+    it.each([
+      { name: 'an empty file', text: '', problem: 'empty', message: 'The file is empty.' },
+      {
+        name: 'blank lines only',
+        text: '\r\n \n',
+        problem: 'empty',
+        message: 'The file is empty.',
+      },
+      {
+        name: 'a JSON text',
+        text: '{"lat": 45, "lon": 7}',
+        problem: 'not-igc',
+        message: 'This is not an IGC file: it has no A record.',
+      },
+      {
+        name: 'fixes without a date header',
+        text: `${A_RECORD}\nB1200004500000N00700000EA0000000100\n`,
+        problem: 'not-igc',
+        message: 'This is not an IGC file: it has no date header (HFDTE).',
+      },
+      {
+        name: 'headers only',
+        text: igc(['HFGTYGLIDERTYPE:TEST']),
+        problem: 'no-fixes',
+        message: 'The IGC file holds no valid fixes.',
+      },
+      {
+        name: 'malformed B records only',
+        text: igc(['B12000045000N0070000EA', 'Bxxxxxx']),
+        problem: 'no-fixes',
+        message: 'The IGC file holds no valid fixes.',
+      },
+      {
+        name: 'fixes the logger marks as not valid',
+        text: igc(['B1200004500000N00700000EV0000000100', 'B1200014500010N00700000EV0000000100']),
+        problem: 'no-fixes',
+        message: 'The IGC file holds no valid fixes.',
+      },
+      {
+        name: 'a single valid fix',
+        text: igc(['B1200004500000N00700000EA0000000100']),
+        problem: 'no-fixes',
+        message: 'The IGC file holds a single valid fix time: a course and speed need two.',
+      },
+      {
+        name: 'two fixes at one time',
+        text: igc(['B1200004500000N00700000EA0000000100', 'B1200004500010N00700000EA0000000100']),
+        problem: 'no-fixes',
+        message: 'The IGC file holds a single valid fix time: a course and speed need two.',
+      },
+    ])('$name: $problem', ({ text, problem, message }) => {
+      expect(igcFixes(text)).toEqual({ ok: false, error: { problem, message } });
+    });
+  });
+});
