@@ -204,7 +204,7 @@ export class Tab1Page {
   }
 
   /** The wind the next TAS is worked out with, re-read from the forecast kept at every fix. */
-  chooseWind(typed = this.wind_speed_manually): void {
+  private chooseWind(typed = this.wind_speed_manually): void {
     const inUse = windInUse({
       typed: typed ? this.wind : undefined,
       profile: this.windAtAltitude.on ? this.forecast.profile : undefined,
