@@ -6,6 +6,8 @@ export interface FakeFix {
   heading?: number | null;
   speed?: number | null;
   accuracy?: number;
+  /** Metres; none unless given. */
+  altitude?: number | null;
 }
 
 /** Replaces the browser's geolocation before the app loads, so the test decides every fix. */
@@ -24,7 +26,7 @@ export async function installFakeGeolocation(page: Page): Promise<void> {
             latitude: fix.latitude,
             longitude: fix.longitude,
             accuracy: fix.accuracy ?? 5,
-            altitude: null,
+            altitude: fix.altitude ?? null,
             altitudeAccuracy: null,
             heading: fix.heading ?? null,
             speed: fix.speed ?? null,

@@ -9,6 +9,7 @@ import { KeepAwakeService } from '../platform/keep-awake.service';
 import { KeyValueStore } from '../platform/key-value-store.service';
 import { PositionItem } from '../platform/position-item';
 import { PositionService } from '../platform/position.service';
+import { windAltitudeText, windInUse } from '../flight/wind-in-use';
 import { readNumber, writeValue } from './number-text';
 import { completeForTas, emptyPosition, positionFromFix, PositionRecord } from './position-record';
 import {
@@ -18,10 +19,12 @@ import {
   FLYING_KEY,
   LANDING_DEFAULT,
   LANDING_KEY,
+  WIND_AT_ALTITUDE_KEY,
 } from './settings-format';
+import { StoredSwitch } from './stored-switch';
 import { MPERSECTOKMPERH, MPERSECTOKNOTES } from './units';
 import { WarningPopup } from './warning-popup.component';
-import { Wind, windFromBody } from './weather-body';
+import { Forecast, forecastFromBody, Wind } from './weather-body';
 import { metresFlown, reciprocalDirection, windTriangle } from './wind-triangle';
 
 const SETTINGS_POLL_MS = 10_000;
@@ -49,11 +52,17 @@ export class Tab1Page {
   distanceFromLastWindUpdate = 0;
   version = '';
   lastPositionUpdateTime = 0;
+  /** Metres, from the last fix; null when it had none. */
+  altitude: number | null = null;
+  /** The height of the wind in use, when it has one. */
+  windAltitude = '';
 
   private readonly environment = inject(ENVIRONMENT);
   private readonly weatherBaseUrl = inject(WEATHER_BASE_URL);
   /** Without zone.js nothing notices a field changed by async work; the page says so itself. */
   private readonly view = inject(ChangeDetectorRef);
+  private forecast: Forecast = { surface: this.wind };
+  readonly windAtAltitude: StoredSwitch;
 
   constructor(
     private geolocation: PositionService,
@@ -62,6 +71,11 @@ export class Tab1Page {
     private modalController: ModalController,
     private keepAwake: KeepAwakeService,
   ) {
+    this.windAtAltitude = new StoredSwitch(storage, WIND_AT_ALTITUDE_KEY, () => {
+      this.chooseWind();
+      this.view.markForCheck();
+    });
+    this.chooseWind();
     this.showWarning();
   }
 
@@ -84,6 +98,7 @@ export class Tab1Page {
       .keepAwake()
       .catch((err: unknown) => console.log('Keep awake failed: ' + errorText(err)));
     this.scheduleSettingsCheck(this);
+    this.windAtAltitude.load();
     this.version = this.environment.version;
     this.view.markForCheck();
   }
@@ -98,6 +113,7 @@ export class Tab1Page {
       return Promise.resolve();
     }
     this.position = positionFromFix(item.coords);
+    this.altitude = item.coords.altitude ?? null;
     console.info('New position: ' + JSON.stringify(this.position));
     this.updateDistanceFromLastWindUpdate();
     this.view.markForCheck();
@@ -109,6 +125,7 @@ export class Tab1Page {
       .catch(() => undefined)
       .then(() => {
         console.log('Calculating tas.');
+        this.chooseWind();
         if (this.ownDataPresent()) {
           this.calculateTas();
         }
@@ -180,8 +197,23 @@ export class Tab1Page {
     return firstValueFrom(this.http.get<unknown>(url)).then((body) => {
       console.log('Weather response: ' + JSON.stringify(body));
       this.distanceFromLastWindUpdate = 0;
-      this.wind = windFromBody(body);
+      this.forecast = forecastFromBody(body);
+      // An answer replaces even a wind being typed, as it always has.
+      this.chooseWind(false);
     });
+  }
+
+  /** The wind the next TAS is worked out with, re-read from the forecast kept at every fix. */
+  private chooseWind(typed = this.wind_speed_manually): void {
+    const inUse = windInUse({
+      typed: typed ? this.wind : undefined,
+      profile: this.windAtAltitude.on ? this.forecast.profile : undefined,
+      surface: this.forecast.surface,
+      altitude: this.altitude,
+    });
+    // A copy: while the wind is typed the inputs write into the wind in use.
+    this.wind = { ...inUse.wind };
+    this.windAltitude = windAltitudeText(inUse);
   }
 
   scheduleSettingsCheck(self: Tab1Page): void {
