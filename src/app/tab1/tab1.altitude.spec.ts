@@ -116,13 +116,17 @@ describe('Tab1Page wind at altitude', () => {
     expect(t.page.tas).toBe(97.8);
   });
 
-  it('goes back to the last answer once hand entry ends, whatever was typed', async () => {
+  it('keeps the typed wind once hand entry ends, until the next answer replaces it', async () => {
     t.page._landingCheckFrequency = 100;
     await fly(1500);
     t.page.wind_speed_manually = true;
+    await fly(1500);
     t.page.wind.heading = '0';
     t.page.wind_speed_manually = false;
-    expect(await fly(2000)).toBe(0);
+    expect(await fly(1600)).toBe(0);
+    expect(t.page.wind).toEqual({ speed: SURFACE.speed, heading: '0' });
+    t.page._landingCheckFrequency = 10;
+    expect(await fly(2000)).toBe(1);
     expect(t.page.wind).toEqual(SURFACE);
     t.page.windAtAltitude.on = true;
     expect(t.page.wind).toEqual({ speed: 10 * KT, heading: 300 });

@@ -62,6 +62,7 @@ export class Tab1Page {
   /** Without zone.js nothing notices a field changed by async work; the page says so itself. */
   private readonly view = inject(ChangeDetectorRef);
   private forecast: Forecast = { surface: this.wind };
+  private typedSinceAnswer = false;
   readonly windAtAltitude: StoredSwitch;
 
   constructor(
@@ -203,8 +204,12 @@ export class Tab1Page {
     });
   }
 
-  /** The wind the next TAS is worked out with, re-read from the forecast kept at every fix. */
-  private chooseWind(typed = this.wind_speed_manually): void {
+  /**
+   * The wind the next TAS is worked out with, re-read from the forecast kept at every fix. A typed
+   * wind stays in use after hand entry ends, until the next answer replaces it.
+   */
+  private chooseWind(typed = this.wind_speed_manually || this.typedSinceAnswer): void {
+    this.typedSinceAnswer = typed;
     const inUse = windInUse({
       typed: typed ? this.wind : undefined,
       profile: this.windAtAltitude.on ? this.forecast.profile : undefined,
