@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { ENVIRONMENT, WEATHER_BASE_URL } from '../../environments/build-environment';
+import { readTypedNumber } from '../flight/typed-number';
 import { errorText } from '../platform/error-text';
 import { KeepAwakeService } from '../platform/keep-awake.service';
 import { KeyValueStore } from '../platform/key-value-store.service';
@@ -122,11 +123,11 @@ export class Tab1Page {
 
   calculateTas(): void {
     console.log('Wind heading entered: ' + writeValue(this.wind.heading));
-    const windTowards = reciprocalDirection(readNumber(this.wind.heading));
+    const windTowards = reciprocalDirection(readTypedNumber(this.wind.heading));
     console.log('Wind heading calculated: ' + windTowards);
     this.tas = this.calculateTasInternal(
       windTowards,
-      readNumber(this.wind.speed),
+      readTypedNumber(this.wind.speed),
       this.position.heading,
       this.position.speed,
     );
