@@ -247,6 +247,9 @@ test.describe('typed wind', () => {
     await expect(input(page, 'wind-speed')).toHaveClass(/\bion-invalid\b/);
     await expect(input(page, 'wind-speed')).toHaveClass(/\bion-touched\b/);
     await expect(input(page, 'wind-direction')).toHaveClass(/\bion-valid\b/);
+    const colour = (name: string) =>
+      field(page, name).evaluate((element) => getComputedStyle(element).color);
+    expect(await colour('wind-speed')).not.toBe(await colour('wind-direction'));
     await sendFix(page, nextFix());
     await expect(tas(page)).toHaveText('NaN');
     await expect(field(page, 'wind-speed')).toHaveValue('abc');
