@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import type { BuildOptions } from '../e2e/fixtures';
 
-const PORT = 4330;
+const PORT = 4340;
 
 /** Writes the README's pictures of the TAS screen from the development build. */
 export default defineConfig<BuildOptions>({
