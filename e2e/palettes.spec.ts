@@ -115,6 +115,8 @@ test.describe('forced colours', () => {
 
   test('leave the TAS digits at 7:1 or more', async ({ page }) => {
     const { text, background } = await tasColours(page);
-    expect(contrast(text, background)).toBeGreaterThanOrEqual(7);
+    const ratio = contrast(text, background);
+    test.info().annotations.push({ type: 'TAS contrast', description: ratio.toFixed(2) });
+    expect(ratio).toBeGreaterThanOrEqual(7);
   });
 });
