@@ -34,8 +34,9 @@ export async function installFakeGeolocation(page: Page): Promise<void> {
         } as unknown as GeolocationPosition;
         watchers.forEach((watcher) => watcher.success(position));
       },
-      fail() {
-        const error = { code: 2, message: 'Position unavailable' } as GeolocationPositionError;
+      fail(code: number) {
+        const message = code === 1 ? 'User denied Geolocation' : 'Position unavailable';
+        const error = { code, message } as GeolocationPositionError;
         watchers.forEach((watcher) => watcher.error?.(error));
       },
     };
@@ -66,7 +67,7 @@ type Control = {
   watches: number;
   highAccuracy: (boolean | undefined)[];
   fix(fix: FakeFix): void;
-  fail(): void;
+  fail(code: number): void;
 };
 
 /** The watch opens once the plugin's browser code has loaded, a little after OK is pressed. */
@@ -82,10 +83,12 @@ export async function sendFix(page: Page, fix: FakeFix): Promise<void> {
   );
 }
 
-export async function sendPositionError(page: Page): Promise<void> {
+/** A position error with the browser's code: 1 a refused permission, 2 no position. */
+export async function sendPositionError(page: Page, code = 2): Promise<void> {
   await watchOpened(page);
-  await page.evaluate(() =>
-    (window as unknown as { fakeGeolocation: Control }).fakeGeolocation.fail(),
+  await page.evaluate(
+    (c) => (window as unknown as { fakeGeolocation: Control }).fakeGeolocation.fail(c),
+    code,
   );
 }
 

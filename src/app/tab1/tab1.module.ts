@@ -17,6 +17,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { Tab1Page } from './tab1.page';
+import { TypedNumberValidator } from './typed-number-validator';
 import { WarningPopup } from './warning-popup.component';
 
 @NgModule({
@@ -38,6 +39,6 @@ import { WarningPopup } from './warning-popup.component';
     IonToolbar,
     RouterModule.forChild([{ path: '', component: Tab1Page }]),
   ],
-  declarations: [Tab1Page, WarningPopup],
+  declarations: [Tab1Page, TypedNumberValidator, WarningPopup],
 })
 export class Tab1PageModule {}

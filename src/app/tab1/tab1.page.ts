@@ -1,15 +1,19 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, DOCUMENT, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { ENVIRONMENT, WEATHER_BASE_URL } from '../../environments/build-environment';
+import { WindSource } from '../flight/tas-status';
+import { TasStatusTracker } from '../flight/tas-status-tracker';
+import { readTypedNumber } from '../flight/typed-number';
 import { errorText } from '../platform/error-text';
 import { KeepAwakeService } from '../platform/keep-awake.service';
 import { KeyValueStore } from '../platform/key-value-store.service';
 import { PositionItem } from '../platform/position-item';
 import { PositionService } from '../platform/position.service';
 import { windAltitudeText, windInUse } from '../flight/wind-in-use';
+import { tickWhileVisible } from '../platform/visible-ticker';
 import { readNumber, writeValue } from './number-text';
 import { completeForTas, emptyPosition, positionFromFix, PositionRecord } from './position-record';
 import {
@@ -30,6 +34,8 @@ import { metresFlown, reciprocalDirection, windTriangle } from './wind-triangle'
 const SETTINGS_POLL_MS = 10_000;
 const PRODUCTION_FLYING_DISTANCE = 20000;
 const PRODUCTION_LANDING_DISTANCE = 5000;
+/** The status counts seconds, so it is read again once a second. */
+const STATUS_TICK_MS = 1_000;
 
 @Component({
   selector: 'app-tab1',
@@ -48,7 +54,6 @@ export class Tab1Page {
   wind: Wind = { speed: 0, heading: 0 };
   tas = 0;
   tasCalculated = false;
-  wind_speed_manually = false;
   distanceFromLastWindUpdate = 0;
   version = '';
   lastPositionUpdateTime = 0;
@@ -56,6 +61,11 @@ export class Tab1Page {
   altitude: number | null = null;
   /** The height of the wind in use, when it has one. */
   windAltitude = '';
+  /** What the screen says about the trust of its number; fed at each event. */
+  readonly tasStatus = new TasStatusTracker();
+  /** The moment the status is read at; moved on once a second while the app is visible. */
+  statusTime = Date.now();
+  private windTyped = false;
 
   private readonly environment = inject(ENVIRONMENT);
   private readonly weatherBaseUrl = inject(WEATHER_BASE_URL);
@@ -64,6 +74,8 @@ export class Tab1Page {
   private forecast: Forecast = { surface: this.wind };
   private typedSinceAnswer = false;
   readonly windAtAltitude: StoredSwitch;
+  private readonly document = inject(DOCUMENT);
+  private stopStatusClock: () => void = () => undefined;
 
   constructor(
     private geolocation: PositionService,
@@ -78,6 +90,25 @@ export class Tab1Page {
     });
     this.chooseWind();
     this.showWarning();
+    inject(DestroyRef).onDestroy(() => this.stopStatusClock());
+  }
+
+  /** Hand entry puts the pilot's values in use, and they stay in use until a lookup replaces them. */
+  get wind_speed_manually(): boolean {
+    return this.windTyped;
+  }
+
+  set wind_speed_manually(on: boolean) {
+    this.windTyped = on;
+    if (on) {
+      this.windInUseFrom('typed');
+    }
+  }
+
+  /** Says where the wind values now in use came from, for the status and the Wind card. */
+  windInUseFrom(source: WindSource): void {
+    this.tasStatus.windInUseFrom(source);
+    this.view.markForCheck();
   }
 
   /** Nothing starts until the pilot has dismissed the risk warning, by whatever means. */
@@ -101,6 +132,11 @@ export class Tab1Page {
     this.scheduleSettingsCheck(this);
     this.windAtAltitude.load();
     this.version = this.environment.version;
+    this.tasStatus.started();
+    this.stopStatusClock = tickWhileVisible(this.document, STATUS_TICK_MS, () => {
+      this.statusTime = Date.now();
+      this.view.markForCheck();
+    });
     this.view.markForCheck();
   }
 
@@ -111,8 +147,11 @@ export class Tab1Page {
   /** Takes in one item of the position stream; the promise ends with the fix's TAS step. */
   consumePosition(item: PositionItem | null | undefined): Promise<void> {
     if (!item?.coords) {
+      this.tasStatus.positionFailed(item?.error);
+      this.view.markForCheck();
       return Promise.resolve();
     }
+    this.tasStatus.fixArrived(Date.now());
     this.position = positionFromFix(item.coords);
     this.altitude = item.coords.altitude ?? null;
     console.info('New position: ' + JSON.stringify(this.position));
@@ -140,15 +179,16 @@ export class Tab1Page {
 
   calculateTas(): void {
     console.log('Wind heading entered: ' + writeValue(this.wind.heading));
-    const windTowards = reciprocalDirection(readNumber(this.wind.heading));
+    const windTowards = reciprocalDirection(readTypedNumber(this.wind.heading));
     console.log('Wind heading calculated: ' + windTowards);
     this.tas = this.calculateTasInternal(
       windTowards,
-      readNumber(this.wind.speed),
+      readTypedNumber(this.wind.speed),
       this.position.heading,
       this.position.speed,
     );
     this.tasCalculated = true;
+    this.tasStatus.tasWorkedOut(Date.now());
   }
 
   calculateTasInternal(
@@ -195,13 +235,20 @@ export class Tab1Page {
     const url =
       this.weatherBaseUrl + '/api/weather?lat=' + this.position.lat + '&lon=' + this.position.lon;
     console.info('Calling URL:' + url);
-    return firstValueFrom(this.http.get<unknown>(url)).then((body) => {
-      console.log('Weather response: ' + JSON.stringify(body));
-      this.distanceFromLastWindUpdate = 0;
-      this.forecast = forecastFromBody(body);
-      // An answer replaces even a wind being typed, as it always has.
-      this.chooseWind(false);
-    });
+    return firstValueFrom(this.http.get<unknown>(url)).then(
+      (body) => {
+        console.log('Weather response: ' + JSON.stringify(body));
+        this.distanceFromLastWindUpdate = 0;
+        this.forecast = forecastFromBody(body);
+        this.tasStatus.weatherAnswered(body, Date.now());
+        // An answer replaces even a wind being typed, as it always has.
+        this.chooseWind(false);
+      },
+      (rejection: unknown) => {
+        this.tasStatus.weatherFailed(rejection);
+        throw rejection;
+      },
+    );
   }
 
   /**
@@ -219,6 +266,7 @@ export class Tab1Page {
     // A copy: while the wind is typed the inputs write into the wind in use.
     this.wind = { ...inUse.wind };
     this.windAltitude = windAltitudeText(inUse);
+    this.tasStatus.windInUseFrom(inUse.source);
   }
 
   scheduleSettingsCheck(self: Tab1Page): void {
