@@ -211,7 +211,7 @@ test.describe('typed wind', () => {
     await start(page, west(4));
     await sendFix(page, nextFix());
     await expect(tas(page)).toHaveText('96');
-    await page.locator('app-tab1 ion-toggle').click();
+    await page.locator('app-tab1 ion-toggle', { hasText: 'Enter manually' }).click();
     await expect(source(page)).toHaveText('Source: typed');
     return lines;
   }
@@ -265,7 +265,7 @@ test.describe('typed wind', () => {
   }) => {
     await typing(page);
     await field(page, 'wind-speed').fill('x');
-    await page.locator('app-tab1 ion-toggle').click();
+    await page.locator('app-tab1 ion-toggle', { hasText: 'Enter manually' }).click();
     await expect(source(page)).toHaveText('Source: typed');
     await expect(phrases(page)).toHaveText(['Typed wind is not a number']);
     await sendFix(page, nextFix());

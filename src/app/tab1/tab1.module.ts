@@ -1,5 +1,4 @@
-import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,21 +7,19 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { IonInputText, IonToggleChecked } from '../platform/ionic-controls';
 import { Tab1Page } from './tab1.page';
-import { TypedNumberValidator } from './typed-number-validator';
+import { TypedNumberMark } from './typed-number-mark';
 import { WarningPopup } from './warning-popup.component';
 
 @NgModule({
   imports: [
-    FormsModule,
     IonButton,
     IonCard,
     IonCardContent,
@@ -30,15 +27,18 @@ import { WarningPopup } from './warning-popup.component';
     IonCardTitle,
     IonContent,
     IonHeader,
-    IonInput,
+    IonInputText,
     IonItem,
     IonLabel,
     IonNote,
     IonTitle,
-    IonToggle,
+    IonToggleChecked,
     IonToolbar,
     RouterModule.forChild([{ path: '', component: Tab1Page }]),
   ],
-  declarations: [Tab1Page, TypedNumberValidator, WarningPopup],
+  declarations: [Tab1Page, TypedNumberMark, WarningPopup],
+  // ion-input and ion-toggle are the kit's elements themselves, bound by the directives above
+  // and defined by the page once the first screen is up.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Tab1PageModule {}

@@ -146,6 +146,8 @@ describe('Tab1Page screen', () => {
     });
     const fixture = await createPage(Tab1Page);
     fixture.detectChanges();
+    // No dialog is really shown here, so the controls are asked for as the warning would.
+    await fixture.componentInstance.showControls();
     await fixture.whenStable();
     return Object.assign(fixture, { modal });
   }
@@ -234,6 +236,7 @@ describe('Tab1Page screen', () => {
     fixture.modal.finishCreating();
     await fixture.whenStable();
     await fixture.modal.dismiss();
+    await settle();
     await fixture.whenStable();
     expect(text(root, '.version')).toBe('dev');
     expect(text(root, '.landing')).toBe('landingCheckFrequency: 300');

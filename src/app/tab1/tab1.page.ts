@@ -26,6 +26,7 @@ import {
   WIND_AT_ALTITUDE_KEY,
 } from './settings-format';
 import { StoredSwitch } from './stored-switch';
+import { defineTab1Controls } from './tab1-controls';
 import { MPERSECTOKMPERH, MPERSECTOKNOTES } from './units';
 import { WarningPopup } from './warning-popup.component';
 import { Forecast, forecastFromBody, Wind } from './weather-body';
@@ -74,7 +75,10 @@ export class Tab1Page {
   private forecast: Forecast = { surface: this.wind };
   private typedSinceAnswer = false;
   readonly windAtAltitude: StoredSwitch;
+  /** The toggles appear once their elements are defined, so no press meets an inert one. */
+  controlsReady = false;
   private readonly document = inject(DOCUMENT);
+  private controls?: Promise<void>;
   private stopStatusClock: () => void = () => undefined;
 
   constructor(
@@ -101,6 +105,7 @@ export class Tab1Page {
   set wind_speed_manually(on: boolean) {
     this.windTyped = on;
     if (on) {
+      this.typedSinceAnswer = true;
       this.windInUseFrom('typed');
     }
   }
@@ -109,6 +114,15 @@ export class Tab1Page {
   windInUseFrom(source: WindSource): void {
     this.tasStatus.windInUseFrom(source);
     this.view.markForCheck();
+  }
+
+  /** Defines the inputs and toggles, once, and shows them. */
+  showControls(): Promise<void> {
+    this.controls ??= defineTab1Controls().then(() => {
+      this.controlsReady = true;
+      this.view.markForCheck();
+    });
+    return this.controls;
   }
 
   /** Nothing starts until the pilot has dismissed the risk warning, by whatever means. */
@@ -121,10 +135,14 @@ export class Tab1Page {
         dialog.onDidDismiss().then(() => this.initialise());
         return dialog.present();
       })
-      .then(() => console.log('Showing popup 2'));
+      .then(() => {
+        console.log('Showing popup 2');
+        this.showControls();
+      });
   }
 
   initialise(): void {
+    this.showControls();
     this.subscribe();
     this.keepAwake
       .keepAwake()
