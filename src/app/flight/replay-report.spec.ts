@@ -21,6 +21,7 @@ function flight(legs: Leg[], gapAt?: number): ReceiverFix[] {
     latitude: 45,
     longitude: 7,
     altitude: 1000 + (CLIMB_RATE * fix.time) / 1000,
+    accuracy: null,
     course: fix.course ?? null,
     speed: fix.speed ?? 0,
   }));
