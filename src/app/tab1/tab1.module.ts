@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ReplayBadge } from './replay-badge.component';
 import { Tab1Page } from './tab1.page';
 import { WarningPopup } from './warning-popup.component';
 
@@ -36,6 +37,7 @@ import { WarningPopup } from './warning-popup.component';
     IonTitle,
     IonToggle,
     IonToolbar,
+    ReplayBadge,
     RouterModule.forChild([{ path: '', component: Tab1Page }]),
   ],
   declarations: [Tab1Page, WarningPopup],
