@@ -1,9 +1,8 @@
 // Runs a TypeScript entry of the project on Node. Our sources import without file extensions,
 // which Node's own loader refuses, so esbuild bundles the entry into the cache folder first.
-import { createHash } from 'node:crypto';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
 
@@ -49,15 +48,15 @@ const bundled = await build({
     js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
   },
 });
-const code = bundled.outputFiles[0].contents;
-const folder = resolve('node_modules/.cache/run-ts');
-const hash = createHash('sha256').update(code).digest('hex').slice(0, 16);
-const file = join(folder, `${basename(entry, '.ts')}-${hash}.mjs`);
+// Inside the project's node_modules, so the bundle finds the packages left to Node.
+const folder = fileURLToPath(new URL('../node_modules/.cache/run-ts/', import.meta.url));
+const file = join(folder, `${basename(entry, '.ts')}-${process.pid}.mjs`);
 mkdirSync(folder, { recursive: true });
-// Runs started together may write the same file: each writes its own and renames it into place.
-const partial = `${file}.${process.pid}`;
-writeFileSync(partial, code);
-renameSync(partial, file);
-
+writeFileSync(file, bundled.outputFiles[0].contents);
+process.setSourceMapsEnabled(true);
 process.argv = [process.argv[0], file, ...args];
-await import(pathToFileURL(file).href);
+try {
+  await import(pathToFileURL(file).href);
+} finally {
+  rmSync(file, { force: true });
+}
