@@ -6,6 +6,8 @@ export interface FakeFix {
   heading?: number | null;
   speed?: number | null;
   accuracy?: number;
+  /** Metres; none unless given. */
+  altitude?: number | null;
 }
 
 /** Replaces the browser's geolocation before the app loads, so the test decides every fix. */
@@ -24,7 +26,7 @@ export async function installFakeGeolocation(page: Page): Promise<void> {
             latitude: fix.latitude,
             longitude: fix.longitude,
             accuracy: fix.accuracy ?? 5,
-            altitude: null,
+            altitude: fix.altitude ?? null,
             altitudeAccuracy: null,
             heading: fix.heading ?? null,
             speed: fix.speed ?? null,
@@ -32,8 +34,9 @@ export async function installFakeGeolocation(page: Page): Promise<void> {
         } as unknown as GeolocationPosition;
         watchers.forEach((watcher) => watcher.success(position));
       },
-      fail() {
-        const error = { code: 2, message: 'Position unavailable' } as GeolocationPositionError;
+      fail(code: number) {
+        const message = code === 1 ? 'User denied Geolocation' : 'Position unavailable';
+        const error = { code, message } as GeolocationPositionError;
         watchers.forEach((watcher) => watcher.error?.(error));
       },
     };
@@ -64,7 +67,7 @@ type Control = {
   watches: number;
   highAccuracy: (boolean | undefined)[];
   fix(fix: FakeFix): void;
-  fail(): void;
+  fail(code: number): void;
 };
 
 /** The watch opens once the plugin's browser code has loaded, a little after OK is pressed. */
@@ -80,10 +83,12 @@ export async function sendFix(page: Page, fix: FakeFix): Promise<void> {
   );
 }
 
-export async function sendPositionError(page: Page): Promise<void> {
+/** A position error with the browser's code: 1 a refused permission, 2 no position. */
+export async function sendPositionError(page: Page, code = 2): Promise<void> {
   await watchOpened(page);
-  await page.evaluate(() =>
-    (window as unknown as { fakeGeolocation: Control }).fakeGeolocation.fail(),
+  await page.evaluate(
+    (c) => (window as unknown as { fakeGeolocation: Control }).fakeGeolocation.fail(c),
+    code,
   );
 }
 

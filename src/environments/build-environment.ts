@@ -1,10 +1,12 @@
 import { InjectionToken } from '@angular/core';
 
 import { environment, weatherBaseUrl } from './environment';
+import type { Credit } from './release';
 
 export interface BuildEnvironment {
   readonly production: boolean;
   readonly version: string;
+  readonly credits: { readonly development: Credit; readonly consulting: Credit };
 }
 
 /** The build's environment record, injectable so that tests can stand in for either build. */

@@ -8,6 +8,7 @@ import { ENVIRONMENT, WEATHER_BASE_URL } from '../environments/build-environment
 import { provideAppHttpClient } from '../app/platform/http';
 import type { KeepAwakeService } from '../app/platform/keep-awake.service';
 import type { KeyValueStore } from '../app/platform/key-value-store.service';
+import type { PositionFix } from '../app/platform/position-item';
 import type { PositionService } from '../app/platform/position.service';
 import { Tab1Page } from '../app/tab1/tab1.page';
 import { captureConsole, ConsoleLines } from './console-lines';
@@ -16,7 +17,9 @@ import {
   FakeModalController,
   FakePositionService,
   FakeStore,
+  fix,
 } from './fake-platform';
+import { settle } from './settle';
 
 export const WEATHER_BASE = 'http://weather.test';
 export const RELEASE_LABEL = '1.2.3';
@@ -86,4 +89,29 @@ export function createTab1Page(options: { production?: boolean } = {}): Tab1Harn
 
 export function weatherUrl(lat: string, lon: string): string {
   return `${WEATHER_BASE}/api/weather?lat=${lat}&lon=${lon}`;
+}
+
+/** A page on a device clock that stands at `start` until a fix moves it on. */
+export function createFlyingTab1Page(start: number): Tab1Harness {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(start);
+  const harness = createTab1Page();
+  harness.lines.clear();
+  return harness;
+}
+
+/** Consumes a fix `afterMs` after the previous one, answers any lookup with `body`; the lookups sent. */
+export async function flyOn(
+  t: Tab1Harness,
+  afterMs: number,
+  coords: Partial<PositionFix['coords']>,
+  body: object,
+): Promise<number> {
+  vi.setSystemTime(Date.now() + afterMs);
+  const done = t.page.consumePosition(fix(coords));
+  await settle();
+  const requests = t.http.match(() => true);
+  requests.forEach((request) => request.flush(body));
+  await done;
+  return requests.length;
 }

@@ -37,8 +37,19 @@ describe('toPositionItem', () => {
     { name: 'without a course member the heading is used', coords: { heading: 300 }, heading: 300 },
   ])('$name', ({ coords, heading }) => {
     expect(toPositionItem(position(coords))).toEqual({
-      coords: { latitude: 52.1, longitude: 21.2, heading, speed: 40, accuracy: 5 },
+      coords: { latitude: 52.1, longitude: 21.2, heading, speed: 40, accuracy: 5, altitude: null },
     });
+  });
+
+  it.each([
+    { name: 'a measured altitude', altitude: 1523.4, passed: 1523.4 },
+    { name: 'sea level', altitude: 0, passed: 0 },
+    { name: 'below sea level', altitude: -28, passed: -28 },
+    { name: 'no altitude', altitude: null, passed: null },
+    { name: 'a platform without the member', altitude: undefined, passed: null },
+  ])('passes $name through', ({ altitude, passed }) => {
+    const item = toPositionItem(position({ altitude: altitude as number | null }));
+    expect(item.coords?.altitude).toBe(passed);
   });
 
   it('turns a missing position into an error item without coordinates', () => {

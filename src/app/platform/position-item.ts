@@ -7,6 +7,8 @@ export interface FixCoordinates {
   heading?: number | null;
   speed?: number | null;
   accuracy: number;
+  /** Metres, as the platform measures it; null when the fix has none. */
+  altitude?: number | null;
 }
 
 export interface PositionFix {
@@ -29,7 +31,7 @@ export function toPositionItem(position: Position | null, err?: unknown): Positi
   if (!position) {
     return { error: err ?? null };
   }
-  const { latitude, longitude, heading, course, speed, accuracy } = position.coords;
+  const { latitude, longitude, heading, course, speed, accuracy, altitude } = position.coords;
   return {
     coords: {
       latitude,
@@ -37,6 +39,7 @@ export function toPositionItem(position: Position | null, err?: unknown): Positi
       heading: course !== undefined ? course : heading,
       speed,
       accuracy,
+      altitude: altitude ?? null,
     },
   };
 }

@@ -93,6 +93,7 @@ describe('ReplaySource', () => {
           heading: fixes[i].course,
           speed: 30,
           accuracy: NaN,
+          altitude: fixes[i].altitude,
         },
       })),
       {
@@ -102,6 +103,7 @@ describe('ReplaySource', () => {
           heading: null,
           speed: 0,
           accuracy: NaN,
+          altitude: 902,
         },
       },
       { coords: expect.objectContaining({ latitude: fixes[3].latitude, heading: 40 }) },

@@ -17,3 +17,6 @@ export function distanceOrDefault(value: unknown, fallback: number): Distance {
   }
   return fallback;
 }
+
+/** Store key of the choice to read the forecast's wind at the aircraft's altitude. */
+export const WIND_AT_ALTITUDE_KEY = 'windAtAltitude';

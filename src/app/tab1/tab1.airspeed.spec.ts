@@ -58,7 +58,9 @@ describe('Tab1Page airspeed', () => {
       { heading: '270', speed: '0x14', tas: 80 },
       { heading: '90', speed: '20', tas: 120 },
       { heading: '270', speed: '-20', tas: 120 },
-      { heading: '0', speed: '1,5', tas: NaN },
+      { heading: '270', speed: '20,5', tas: 79.5 },
+      { heading: '270,0', speed: '20', tas: 80 },
+      { heading: '0', speed: '1,5,0', tas: NaN },
       { heading: '0', speed: '12 kt', tas: NaN },
       { heading: 'west', speed: '20', tas: NaN },
     ])('direction "$heading", speed "$speed" gives $tas', (row) => {

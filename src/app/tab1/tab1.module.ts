@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ReplayBadge } from './replay-badge.component';
 import { Tab1Page } from './tab1.page';
+import { TypedNumberValidator } from './typed-number-validator';
 import { WarningPopup } from './warning-popup.component';
 
 @NgModule({
@@ -40,6 +41,6 @@ import { WarningPopup } from './warning-popup.component';
     ReplayBadge,
     RouterModule.forChild([{ path: '', component: Tab1Page }]),
   ],
-  declarations: [Tab1Page, WarningPopup],
+  declarations: [Tab1Page, TypedNumberValidator, WarningPopup],
 })
 export class Tab1PageModule {}

@@ -27,6 +27,7 @@ describe('Tab1Page start-up', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  /** The timers once started are the settings poll and the status clock. */
   function started(h: Tab1Harness) {
     return {
       watches: h.positions.watches,
@@ -82,14 +83,14 @@ describe('Tab1Page start-up', () => {
 
     it('watches positions, keeps the screen on, reads the settings and shows the version', async () => {
       await dismissed();
-      expect(started(t)).toEqual({ watches: 1, keepAwake: 1, reads: 2, timers: 1, version: 'dev' });
+      expect(started(t)).toEqual({ watches: 1, keepAwake: 1, reads: 3, timers: 2, version: 'dev' });
     });
 
     it('runs the start sequence only once for two dismissals', async () => {
       await dismissed();
       await t.modal.dismiss();
       await settle();
-      expect(started(t)).toEqual({ watches: 1, keepAwake: 1, reads: 2, timers: 1, version: 'dev' });
+      expect(started(t)).toEqual({ watches: 1, keepAwake: 1, reads: 3, timers: 2, version: 'dev' });
     });
 
     it('goes on reading the settings when the screen cannot be kept on', async () => {
@@ -100,7 +101,7 @@ describe('Tab1Page start-up', () => {
       await settle();
       await t.modal.dismiss();
       await settle();
-      expect(started(t)).toEqual({ watches: 1, keepAwake: 1, reads: 2, timers: 1, version: 'dev' });
+      expect(started(t)).toEqual({ watches: 1, keepAwake: 1, reads: 3, timers: 2, version: 'dev' });
       expect(t.lines.texts()).toContain(
         'Keep awake failed: Screen wake lock not available in this browser',
       );

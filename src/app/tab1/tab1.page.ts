@@ -1,14 +1,19 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, DOCUMENT, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { ENVIRONMENT, WEATHER_BASE_URL } from '../../environments/build-environment';
+import { WindSource } from '../flight/tas-status';
+import { TasStatusTracker } from '../flight/tas-status-tracker';
+import { readTypedNumber } from '../flight/typed-number';
 import { errorText } from '../platform/error-text';
 import { KeepAwakeService } from '../platform/keep-awake.service';
 import { KeyValueStore } from '../platform/key-value-store.service';
 import { PositionItem } from '../platform/position-item';
 import { PositionService } from '../platform/position.service';
+import { windAltitudeText, windInUse } from '../flight/wind-in-use';
+import { tickWhileVisible } from '../platform/visible-ticker';
 import { readNumber, writeValue } from './number-text';
 import { completeForTas, emptyPosition, positionFromFix, PositionRecord } from './position-record';
 import {
@@ -18,15 +23,19 @@ import {
   FLYING_KEY,
   LANDING_DEFAULT,
   LANDING_KEY,
+  WIND_AT_ALTITUDE_KEY,
 } from './settings-format';
+import { StoredSwitch } from './stored-switch';
 import { MPERSECTOKMPERH, MPERSECTOKNOTES } from './units';
 import { WarningPopup } from './warning-popup.component';
-import { Wind, windFromBody } from './weather-body';
+import { Forecast, forecastFromBody, Wind } from './weather-body';
 import { metresFlown, reciprocalDirection, windTriangle } from './wind-triangle';
 
 const SETTINGS_POLL_MS = 10_000;
 const PRODUCTION_FLYING_DISTANCE = 20000;
 const PRODUCTION_LANDING_DISTANCE = 5000;
+/** The status counts seconds, so it is read again once a second. */
+const STATUS_TICK_MS = 1_000;
 
 @Component({
   selector: 'app-tab1',
@@ -45,15 +54,28 @@ export class Tab1Page {
   wind: Wind = { speed: 0, heading: 0 };
   tas = 0;
   tasCalculated = false;
-  wind_speed_manually = false;
   distanceFromLastWindUpdate = 0;
   version = '';
   lastPositionUpdateTime = 0;
+  /** Metres, from the last fix; null when it had none. */
+  altitude: number | null = null;
+  /** The height of the wind in use, when it has one. */
+  windAltitude = '';
+  /** What the screen says about the trust of its number; fed at each event. */
+  readonly tasStatus = new TasStatusTracker();
+  /** The moment the status is read at; moved on once a second while the app is visible. */
+  statusTime = Date.now();
+  private windTyped = false;
 
   private readonly environment = inject(ENVIRONMENT);
   private readonly weatherBaseUrl = inject(WEATHER_BASE_URL);
   /** Without zone.js nothing notices a field changed by async work; the page says so itself. */
   private readonly view = inject(ChangeDetectorRef);
+  private forecast: Forecast = { surface: this.wind };
+  private typedSinceAnswer = false;
+  readonly windAtAltitude: StoredSwitch;
+  private readonly document = inject(DOCUMENT);
+  private stopStatusClock: () => void = () => undefined;
 
   constructor(
     private geolocation: PositionService,
@@ -62,7 +84,31 @@ export class Tab1Page {
     private modalController: ModalController,
     private keepAwake: KeepAwakeService,
   ) {
+    this.windAtAltitude = new StoredSwitch(storage, WIND_AT_ALTITUDE_KEY, () => {
+      this.chooseWind();
+      this.view.markForCheck();
+    });
+    this.chooseWind();
     this.showWarning();
+    inject(DestroyRef).onDestroy(() => this.stopStatusClock());
+  }
+
+  /** Hand entry puts the pilot's values in use, and they stay in use until a lookup replaces them. */
+  get wind_speed_manually(): boolean {
+    return this.windTyped;
+  }
+
+  set wind_speed_manually(on: boolean) {
+    this.windTyped = on;
+    if (on) {
+      this.windInUseFrom('typed');
+    }
+  }
+
+  /** Says where the wind values now in use came from, for the status and the Wind card. */
+  windInUseFrom(source: WindSource): void {
+    this.tasStatus.windInUseFrom(source);
+    this.view.markForCheck();
   }
 
   /** Nothing starts until the pilot has dismissed the risk warning, by whatever means. */
@@ -84,7 +130,13 @@ export class Tab1Page {
       .keepAwake()
       .catch((err: unknown) => console.log('Keep awake failed: ' + errorText(err)));
     this.scheduleSettingsCheck(this);
+    this.windAtAltitude.load();
     this.version = this.environment.version;
+    this.tasStatus.started();
+    this.stopStatusClock = tickWhileVisible(this.document, STATUS_TICK_MS, () => {
+      this.statusTime = Date.now();
+      this.view.markForCheck();
+    });
     this.view.markForCheck();
   }
 
@@ -95,9 +147,13 @@ export class Tab1Page {
   /** Takes in one item of the position stream; the promise ends with the fix's TAS step. */
   consumePosition(item: PositionItem | null | undefined): Promise<void> {
     if (!item?.coords) {
+      this.tasStatus.positionFailed(item?.error);
+      this.view.markForCheck();
       return Promise.resolve();
     }
+    this.tasStatus.fixArrived(Date.now());
     this.position = positionFromFix(item.coords);
+    this.altitude = item.coords.altitude ?? null;
     console.info('New position: ' + JSON.stringify(this.position));
     this.updateDistanceFromLastWindUpdate();
     this.view.markForCheck();
@@ -109,6 +165,7 @@ export class Tab1Page {
       .catch(() => undefined)
       .then(() => {
         console.log('Calculating tas.');
+        this.chooseWind();
         if (this.ownDataPresent()) {
           this.calculateTas();
         }
@@ -122,15 +179,16 @@ export class Tab1Page {
 
   calculateTas(): void {
     console.log('Wind heading entered: ' + writeValue(this.wind.heading));
-    const windTowards = reciprocalDirection(readNumber(this.wind.heading));
+    const windTowards = reciprocalDirection(readTypedNumber(this.wind.heading));
     console.log('Wind heading calculated: ' + windTowards);
     this.tas = this.calculateTasInternal(
       windTowards,
-      readNumber(this.wind.speed),
+      readTypedNumber(this.wind.speed),
       this.position.heading,
       this.position.speed,
     );
     this.tasCalculated = true;
+    this.tasStatus.tasWorkedOut(Date.now());
   }
 
   calculateTasInternal(
@@ -177,11 +235,38 @@ export class Tab1Page {
     const url =
       this.weatherBaseUrl + '/api/weather?lat=' + this.position.lat + '&lon=' + this.position.lon;
     console.info('Calling URL:' + url);
-    return firstValueFrom(this.http.get<unknown>(url)).then((body) => {
-      console.log('Weather response: ' + JSON.stringify(body));
-      this.distanceFromLastWindUpdate = 0;
-      this.wind = windFromBody(body);
+    return firstValueFrom(this.http.get<unknown>(url)).then(
+      (body) => {
+        console.log('Weather response: ' + JSON.stringify(body));
+        this.distanceFromLastWindUpdate = 0;
+        this.forecast = forecastFromBody(body);
+        this.tasStatus.weatherAnswered(body, Date.now());
+        // An answer replaces even a wind being typed, as it always has.
+        this.chooseWind(false);
+      },
+      (rejection: unknown) => {
+        this.tasStatus.weatherFailed(rejection);
+        throw rejection;
+      },
+    );
+  }
+
+  /**
+   * The wind the next TAS is worked out with, re-read from the forecast kept at every fix. A typed
+   * wind stays in use after hand entry ends, until the next answer replaces it.
+   */
+  private chooseWind(typed = this.wind_speed_manually || this.typedSinceAnswer): void {
+    this.typedSinceAnswer = typed;
+    const inUse = windInUse({
+      typed: typed ? this.wind : undefined,
+      profile: this.windAtAltitude.on ? this.forecast.profile : undefined,
+      surface: this.forecast.surface,
+      altitude: this.altitude,
     });
+    // A copy: while the wind is typed the inputs write into the wind in use.
+    this.wind = { ...inUse.wind };
+    this.windAltitude = windAltitudeText(inUse);
+    this.tasStatus.windInUseFrom(inUse.source);
   }
 
   scheduleSettingsCheck(self: Tab1Page): void {

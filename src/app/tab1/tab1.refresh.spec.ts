@@ -1,6 +1,6 @@
 import { settle } from '../../testing/settle';
 import { fix } from '../../testing/fake-platform';
-import { createTab1Page, Tab1Harness } from '../../testing/tab1-harness';
+import { createFlyingTab1Page, flyOn, Tab1Harness } from '../../testing/tab1-harness';
 
 const NOT_NOW = 'Can not update wind. Distancen from last update to small. Rejecting.';
 const START = Date.UTC(2026, 11, 23, 9, 0, 0);
@@ -10,23 +10,14 @@ describe('Tab1Page wind refresh', () => {
   let t: Tab1Harness;
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(START);
-    t = createTab1Page();
-    t.lines.clear();
+    t = createFlyingTab1Page(START);
   });
 
   afterEach(() => vi.useRealTimers());
 
   /** Consumes a fix `afterMs` after the previous one; answers its lookup when one is sent. */
   async function fly(afterMs: number, coords = {}): Promise<'lookup' | 'none'> {
-    vi.setSystemTime(Date.now() + afterMs);
-    const done = t.page.consumePosition(fix(coords));
-    await settle();
-    const requests = t.http.match(() => true);
-    requests.forEach((request) => request.flush(WIND));
-    await done;
-    return requests.length > 0 ? 'lookup' : 'none';
+    return (await flyOn(t, afterMs, coords, WIND)) > 0 ? 'lookup' : 'none';
   }
 
   const distanceChanges = () =>

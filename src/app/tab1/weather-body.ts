@@ -1,3 +1,4 @@
+import { profileFromBody, type WindProfile } from '../flight/wind-profile';
 import { MPERSECTOKNOTES } from './units';
 
 export interface Wind {
@@ -26,4 +27,14 @@ export function windFromBody(body: unknown): Wind {
     speed: finiteOrZero(member(wind, 'speed')) * MPERSECTOKNOTES,
     heading: finiteOrZero(member(wind, 'deg')),
   };
+}
+
+/** What a weather answer gives the TAS: its surface wind, and its wind column where it has one. */
+export interface Forecast {
+  surface: Wind;
+  profile?: WindProfile;
+}
+
+export function forecastFromBody(body: unknown): Forecast {
+  return { surface: windFromBody(body), profile: profileFromBody(body) };
 }

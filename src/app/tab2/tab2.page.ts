@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component } from '@angular/core';
+import { defineCustomElement as defineTextInput } from '@ionic/core/components/ion-input.js';
 
 import { KeyValueStore } from '../platform/key-value-store.service';
 import {
@@ -30,6 +31,7 @@ export class Tab2Page {
     readonly storage: KeyValueStore,
     readonly ref: ChangeDetectorRef,
   ) {
+    defineTextInput();
     // Set here, not as field initializers: the unit-test transform reads an imported name in a
     // field initializer as undefined once the module it comes from is in a shared chunk.
     this._flyingCheckFrequency = FLYING_DEFAULT;

@@ -1,8 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+
+import { ENVIRONMENT } from '../../environments/build-environment';
 
 @Component({
   selector: 'app-tab3',
   templateUrl: 'tab3.page.html',
   standalone: false,
 })
-export class Tab3Page {}
+export class Tab3Page {
+  readonly environment = inject(ENVIRONMENT);
+  readonly cards = [
+    { title: 'Development', credit: this.environment.credits.development },
+    { title: 'Consulting', credit: this.environment.credits.consulting },
+  ];
+}
