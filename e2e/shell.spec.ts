@@ -85,7 +85,11 @@ test.describe('loading', () => {
       build === 'production' ? 2 : 3,
     );
     await page.locator('ion-tab-button', { hasText: 'About' }).click();
-    await expect(page.locator('app-tab3 ion-card-title')).toHaveText(['Development', 'Consulting']);
+    await expect(page.locator('app-tab3 ion-card-title')).toHaveText([
+      'Replay a flight',
+      'Development',
+      'Consulting',
+    ]);
     expect(scripts.slice(before).map((script) => script.request.url())).toEqual([]);
   });
 });

@@ -1,16 +1,7 @@
-import { wrapDegrees } from '../app/flight/ground-velocity';
+import { cumulativeTurn } from '../app/flight/course-turn';
 import type { ReceiverFix } from '../app/flight/receiver-fixes';
 
-/** Course turned from the first fix, degrees, steps wrapped to +-180; right is positive. */
-export function cumulativeTurn(fixes: readonly ReceiverFix[]): number[] {
-  const turns = [0];
-  for (let i = 1; i < fixes.length; i++) {
-    const from = fixes[i - 1].course;
-    const to = fixes[i].course;
-    turns.push(turns[i - 1] + (from === null || to === null ? 0 : wrapDegrees(to - from)));
-  }
-  return turns;
-}
+export { cumulativeTurn };
 
 export interface Stretch {
   /** Indices of the first and last fix. */

@@ -146,6 +146,15 @@ describe('fixes of an IGC file', () => {
       expect(result.fixes[0].course).toBeCloseTo((Math.atan2(east, north) * 180) / Math.PI, 2);
     });
 
+    it('carries the accuracy of the FXA extension where the logger writes it', () => {
+      const b = ['B1200004500000N00700000EA0000000100', 'B1200014500010N00700000EA0000000100'];
+      const plain = igcFixes(igc(b));
+      const withAccuracy = igcFixes(igc(['I013638FXA', `${b[0]}012`, `${b[1]}034`]));
+      if (!plain.ok || !withAccuracy.ok) throw new Error('no fixes');
+      expect(plain.fixes[0].accuracy).toBeNull();
+      expect(withAccuracy.fixes[0].accuracy).toBe(34);
+    });
+
     it('leaves out fixes the logger marks as not valid', () => {
       const track = readIgcTrack(
         igc([

@@ -8,6 +8,8 @@ export interface TrackPoint {
   longitude: number;
   /** GNSS altitude in metres; null where the logger wrote none. */
   altitude: number | null;
+  /** Estimated position error in metres (the FXA extension); null where the logger wrote none. */
+  accuracy: number | null;
 }
 
 export type IgcProblem = 'empty' | 'not-igc' | 'no-fixes';
@@ -62,6 +64,7 @@ export function readIgcTrack(text: string): IgcTrackResult {
       latitude: fix.latitude,
       longitude: fix.longitude,
       altitude: fix.gpsAltitude,
+      accuracy: fix.fixAccuracy,
     }));
   if (points.length === 0) {
     return failure('no-fixes', 'The IGC file holds no valid fixes.');

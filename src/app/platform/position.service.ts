@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 
 import { errorText } from './error-text';
 import { PositionItem, toPositionItem } from './position-item';
+import { ReplaySource } from './replay-source.service';
 
 export interface GeolocationPlugin {
   watchPosition(options: PositionOptions, callback: WatchPositionCallback): Promise<string>;
@@ -28,9 +29,17 @@ export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationPlugin>('geoloca
 @Injectable({ providedIn: 'root' })
 export class PositionService {
   private readonly plugin = inject(GEOLOCATION_PLUGIN);
+  private readonly replay = inject(ReplaySource);
 
-  /** Every fix and every error of a high-accuracy watch, in order. */
+  /**
+   * Every fix and every error of a high-accuracy watch, in order; while a recorded flight plays,
+   * its fixes instead.
+   */
   watch(): Observable<PositionItem> {
+    return this.replay.inPlaceOf(this.receiverWatch());
+  }
+
+  private receiverWatch(): Observable<PositionItem> {
     return new Observable<PositionItem>((subscriber) => {
       const emit = (item: PositionItem) => subscriber.next(item);
       const watchId = this.plugin

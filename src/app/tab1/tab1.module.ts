@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { IonInputText, IonToggleChecked } from '../platform/ionic-controls';
+import { ReplayBadge } from './replay-badge.component';
 import { Tab1Page } from './tab1.page';
 import { TypedNumberMark } from './typed-number-mark';
 import { WarningPopup } from './warning-popup.component';
@@ -34,6 +35,7 @@ import { WarningPopup } from './warning-popup.component';
     IonTitle,
     IonToggleChecked,
     IonToolbar,
+    ReplayBadge,
     RouterModule.forChild([{ path: '', component: Tab1Page }]),
   ],
   declarations: [Tab1Page, TypedNumberMark, WarningPopup],

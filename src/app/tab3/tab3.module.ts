@@ -11,6 +11,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ReplayCard } from './replay-card/replay-card.component';
 import { Tab3Page } from './tab3.page';
 
 @NgModule({
@@ -25,6 +26,7 @@ import { Tab3Page } from './tab3.page';
     IonHeader,
     IonTitle,
     IonToolbar,
+    ReplayCard,
     RouterModule.forChild([{ path: '', component: Tab3Page }]),
   ],
   declarations: [Tab3Page],

@@ -28,7 +28,7 @@ async function render(environment: BuildEnvironment) {
 describe('Tab3Page', () => {
   it('leaves out the addresses the release has not set', async () => {
     const root = await render({ production: true, version: '0.1.0', credits: release.credits });
-    expect(texts(root, 'ion-card-title')).toEqual(['Development', 'Consulting']);
+    expect(texts(root, 'ion-card-title')).toEqual(['Replay a flight', 'Development', 'Consulting']);
     expect(texts(root, 'ion-card-content ion-item')).toEqual([
       'The TAS team',
       "The TAS team's flight consultant",

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+
+import { installFakeGeolocation, sendFix, watchState } from './fake-geolocation';
+import { expect, test } from './fixtures';
+import { acceptRisk } from './tas-screen';
+import { stubWeather } from './weather-stub';
+
+const KNOTS_PER_MPS = 1.94384449;
+
+const card = (page: Page) => page.locator('app-replay-card ion-card.replay');
+const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const value = (page: Page, name: string) => page.locator(`app-tab1 ion-label.${name}`);
+const badge = (page: Page) => page.locator('app-tab1 ion-header .replay-badge');
+
+async function openReplayCard(page: Page): Promise<void> {
+  await page.goto('/');
+  await acceptRisk(page);
+  await expect.poll(async () => (await watchState(page)).watches).toBe(1);
+  await tab(page, 'About').click();
+  await expect(card(page)).toBeVisible();
+}
+
+/** The TAS screen's course, ground speed and TAS, read together. */
+async function aircraft(page: Page): Promise<string> {
+  const texts = await Promise.all(
+    ['course', 'ground-speed', 'tas'].map((name) => value(page, name).textContent()),
+  );
+  return texts.join(' | ');
+}
+
+test.beforeEach(async ({ page }) => {
+  await installFakeGeolocation(page);
+});
+
+test('the sample flight at 60x drives the TAS screen, and Stop gives it back to the receiver', async ({
+  page,
+}) => {
+  const weather = await stubWeather(page, { speed: 3, deg: 200 });
+  await openReplayCard(page);
+  await card(page).getByText('Try a sample flight').click();
+  await expect(card(page).locator('.replay-flight')).toHaveText(
+    'Sample flight (paraglider): 2007 fixes on 2023-04-15, 33 min',
+  );
+  await card(page).locator('ion-segment-button', { hasText: '60x' }).click();
+  await card(page).locator('ion-button.replay-start').click();
+  await expect(card(page).locator('.replay-progress')).toContainText(/^Playing 07:\d\d:\d\d UTC/);
+
+  await tab(page, 'TAS').click();
+  await expect(badge(page)).toHaveText('Replay');
+  // The sample was flown over southern Turkey.
+  await expect(value(page, 'lat')).toHaveText(/^36\.\d+/);
+  await expect(value(page, 'lon')).toHaveText(/^31\.\d+/);
+  const seen = new Set<string>();
+  await expect
+    .poll(async () => {
+      seen.add(await aircraft(page));
+      return seen.size;
+    })
+    .toBeGreaterThan(4);
+  const shown = [...seen].map((line) => line.split(' | ').map(Number));
+  for (const column of [0, 1, 2]) {
+    expect(new Set(shown.map((values) => values[column])).size).toBeGreaterThan(1);
+  }
+  expect(shown.every(([course, speed]) => course > 0 && course < 360 && speed < 40)).toBe(true);
+  expect(weather.urls[0]).toMatch(/\/api\/weather\?lat=36\.\d+&lon=31\.\d+$/);
+
+  await tab(page, 'About').click();
+  await card(page).locator('ion-button.replay-stop').click();
+  await expect(card(page).locator('.replay-progress')).toHaveCount(0);
+  await tab(page, 'TAS').click();
+  await expect(badge(page)).toHaveCount(0);
+  await expect.poll(async () => (await watchState(page)).watches).toBe(2);
+  await sendFix(page, { latitude: 47.1, longitude: 8.2, heading: 90, speed: 100 / KNOTS_PER_MPS });
+  await expect(value(page, 'lat')).toHaveText('47.1');
+  await expect(value(page, 'course')).toHaveText('90');
+  await sendFix(page, { latitude: 47.2, longitude: 8.2, heading: 95, speed: 100 / KNOTS_PER_MPS });
+  await expect(value(page, 'lat')).toHaveText('47.2');
+  await expect(value(page, 'course')).toHaveText('95');
+});
+
+test('a file that is not IGC shows the message and cannot be started', async ({ page }) => {
+  await openReplayCard(page);
+  await card(page)
+    .locator('input.replay-file')
+    .setInputFiles({
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('Landed at 14:05, wind 270 at 10 kt\n'),
+    });
+  await expect(card(page).locator('.replay-message')).toHaveText(
+    'notes.txt: This is not an IGC file: it has no A record.',
+  );
+  await expect(card(page).locator('.replay-flight')).toHaveCount(0);
+  await expect(card(page).locator('ion-button.replay-start')).toHaveClass(/button-disabled/);
+
+  await card(page)
+    .locator('input.replay-file')
+    .setInputFiles('fixtures/tracks/aerofiles_xctrack-2023-04-28.igc');
+  await expect(card(page).locator('.replay-flight')).toHaveText(
+    'aerofiles_xctrack-2023-04-28.igc: 978 fixes on 2023-04-28, 16 min',
+  );
+  await expect(card(page).locator('.replay-message')).toHaveCount(0);
+  await expect(card(page).locator('ion-button.replay-start')).not.toHaveClass(/button-disabled/);
+});

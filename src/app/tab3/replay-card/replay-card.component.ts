@@ -1,0 +1,108 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { firstValueFrom } from 'rxjs';
+
+import type { ReceiverFix } from '../../flight/receiver-fixes';
+import { errorText } from '../../platform/error-text';
+import { ReplaySource } from '../../platform/replay-source.service';
+import { flightText, progressText } from './replay-card-text';
+
+export const REPLAY_SPEEDS = [1, 10, 60] as const;
+export type ReplaySpeed = (typeof REPLAY_SPEEDS)[number];
+/** A shared real flight, shipped with the app and fetched only when asked for. */
+export const SAMPLE_FLIGHT = {
+  url: 'replay/sample-flight.igc',
+  name: 'Sample flight (paraglider)',
+};
+
+interface Flight {
+  summary: string;
+  fixes: readonly ReceiverFix[];
+}
+
+/** Picks a recorded flight and plays it through the TAS screen in place of the receiver. */
+@Component({
+  selector: 'app-replay-card',
+  templateUrl: 'replay-card.component.html',
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonLabel,
+    IonNote,
+    IonSegment,
+    IonSegmentButton,
+  ],
+})
+export class ReplayCard {
+  protected readonly replay = inject(ReplaySource);
+  private readonly http = inject(HttpClient);
+  protected readonly speed = signal<ReplaySpeed>(10);
+  protected readonly flight = signal<Flight | null>(null);
+  protected readonly message = signal('');
+  protected readonly reading = signal(false);
+  protected readonly progressText = progressText;
+
+  pickFile(input: HTMLInputElement): Promise<void> {
+    const file = input.files?.[0];
+    // Picking the same file again must fire a change too.
+    input.value = '';
+    return file === undefined ? Promise.resolve() : this.read(file.name, () => file.text());
+  }
+
+  trySample(): Promise<void> {
+    return this.read(SAMPLE_FLIGHT.name, () =>
+      firstValueFrom(this.http.get(SAMPLE_FLIGHT.url, { responseType: 'text' })),
+    );
+  }
+
+  chooseSpeed(value: unknown): void {
+    const speed = REPLAY_SPEEDS.find((choice) => String(choice) === String(value));
+    if (speed !== undefined) {
+      this.speed.set(speed);
+    }
+  }
+
+  start(): void {
+    const flight = this.flight();
+    if (flight !== null) {
+      this.replay.play(flight.fixes, this.speed());
+    }
+  }
+
+  stop(): void {
+    this.replay.stop();
+  }
+
+  /** The IGC reader and the geodesic maths load with the first flight, not with the app. */
+  private async read(name: string, text: () => Promise<string>): Promise<void> {
+    this.reading.set(true);
+    this.message.set('');
+    this.flight.set(null);
+    try {
+      const [content, { igcFixes }] = await Promise.all([text(), import('../../flight/igc-fixes')]);
+      const result = igcFixes(content);
+      if (result.ok) {
+        const times = result.fixes.map((fix) => fix.time);
+        this.flight.set({ summary: flightText(name, result.date, times), fixes: result.fixes });
+      } else {
+        this.message.set(`${name}: ${result.error.message}`);
+      }
+    } catch (err) {
+      this.message.set(`${name} could not be read: ${errorText(err)}`);
+    } finally {
+      this.reading.set(false);
+    }
+  }
+}

@@ -1,0 +1,42 @@
+import { MPERSECTOKNOTES } from '../../src/app/tab1/units';
+import { wholeDegrees } from '../../src/app/flight/measured-wind-text';
+import type { ReplayRow } from '../../src/app/flight/replay-report';
+
+export const CSV_HEADER = [
+  'time',
+  'latitude',
+  'longitude',
+  'altitude_m',
+  'ground_speed_kt',
+  'course_deg',
+  'turn_deg',
+  'measured_wind_kt',
+  'measured_wind_from_deg',
+  'measured_wind_age_s',
+  'tas_kt',
+];
+
+const fixed = (value: number | null | undefined, digits: number) =>
+  value === null || value === undefined ? '' : value.toFixed(digits);
+
+function csvLine(row: ReplayRow): string {
+  const { fix, wind } = row;
+  return [
+    new Date(fix.time).toISOString(),
+    fixed(fix.latitude, 7),
+    fixed(fix.longitude, 7),
+    fixed(fix.altitude, 0),
+    fixed(fix.speed * MPERSECTOKNOTES, 1),
+    fixed(fix.course, 1),
+    fixed(row.turn, 0),
+    fixed(wind && wind.speed * MPERSECTOKNOTES, 1),
+    wind === undefined ? '' : String(wholeDegrees(wind.from)),
+    fixed(wind && (fix.time - wind.time) / 1000, 0),
+    fixed(row.tas, 1),
+  ].join(',');
+}
+
+/** One line a fix, after the header; speeds in knots, the time in UTC. */
+export function replayCsv(rows: readonly ReplayRow[]): string {
+  return [CSV_HEADER.join(','), ...rows.map(csvLine)].join('\n') + '\n';
+}
