@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, inject, signal } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,8 +7,8 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { firstValueFrom } from 'rxjs';
 
 import type { ReceiverFix } from '../../flight/receiver-fixes';
@@ -33,17 +33,10 @@ interface Flight {
 @Component({
   selector: 'app-replay-card',
   templateUrl: 'replay-card.component.html',
-  imports: [
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonLabel,
-    IonNote,
-    IonSegment,
-    IonSegmentButton,
-  ],
+  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonLabel, IonNote],
+  // The speed picker is the kit's segment element itself: its Angular wrapper would bring the
+  // forms package into the first screen's download.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ReplayCard {
   protected readonly replay = inject(ReplaySource);
@@ -53,6 +46,11 @@ export class ReplayCard {
   protected readonly message = signal('');
   protected readonly reading = signal(false);
   protected readonly progressText = progressText;
+
+  constructor() {
+    defineSegment();
+    defineSegmentButton();
+  }
 
   pickFile(input: HTMLInputElement): Promise<void> {
     const file = input.files?.[0];
