@@ -9,12 +9,11 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../e2e/find-chromium.mjs';
-import { listFiles, waitForServer } from './serving.mjs';
+import { freePort, listFiles, waitForServer } from './serving.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-const FIRST_PORT = 4340;
 
 const brotliBytes = (path) =>
   brotliCompressSync(readFileSync(path), {
@@ -108,12 +107,14 @@ async function main() {
     );
     process.exit(1);
   }
+  const ports = [];
+  for (const _ of roots) ports.push(await freePort());
   const servers = roots.map((root, i) =>
-    spawn('node', ['e2e/serve-static.mjs', root, String(FIRST_PORT + i)], { stdio: 'inherit' }),
+    spawn('node', ['e2e/serve-static.mjs', root, String(ports[i])], { stdio: 'inherit' }),
   );
   const browser = await chromium.launch({ executablePath });
   try {
-    const urls = roots.map((_, i) => `http://127.0.0.1:${FIRST_PORT + i}/`);
+    const urls = ports.map((port) => `http://127.0.0.1:${port}/`);
     await Promise.all(urls.map(waitForServer));
     const runs = roots.map(() => []);
     // One warm-up each, not counted: the first launch pays for the browser's own caches.
