@@ -1,8 +1,13 @@
 // Development build. A production build swaps this file for environment.prod.ts.
+import type { WeatherAddresses } from './weather-base';
+
 export const environment = {
   production: false,
   version: 'dev',
 };
 
-// Scheme, host and optional port of the weather endpoint; no path, no trailing slash.
-export const weatherBaseUrl = 'http://localhost:8787';
+// The endpoint `npm start` runs, wherever the development build is opened.
+export const weatherAddresses: WeatherAddresses = {
+  browser: 'http://localhost:8787',
+  nativeShell: 'http://localhost:8787',
+};
