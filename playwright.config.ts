@@ -14,6 +14,8 @@ export default defineConfig<BuildOptions>({
   use: {
     launchOptions: { executablePath: process.env['CHROME_PATH'] },
     trace: 'off',
+    // A worker in control would answer the page's requests before the tests' stubs see them.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'development', use: { baseURL: `http://127.0.0.1:${DEV_PORT}`, build: 'development' } },
