@@ -23,13 +23,16 @@ const BUILD_FILES = [
   '/media/font-7KQZ2NLC.woff2',
 ];
 
+/** The worker's own scripts, which the browser fetches past any worker. */
+const WORKER_FILES = ['/ngsw-worker.js', '/safety-worker.js', '/worker-basic.min.js'];
+
 // JSON gives plain strings where the configuration's type names the choices.
 const config = configFile as Config;
 
 const WEATHER_REQUESTS = ['/api/weather?lat=52.2297&lon=21.0122', '/api/weather', '/api/other'];
 
 const buildFolder: Filesystem = {
-  list: async () => BUILD_FILES,
+  list: async () => [...BUILD_FILES, ...WORKER_FILES],
   read: async () => '<!doctype html>',
   hash: async (file) => `hash of ${file}`,
   write: async () => undefined,
@@ -45,7 +48,7 @@ function isNavigation(path: string, rules: Manifest['navigationUrls']): boolean 
 }
 
 describe('service worker configuration', () => {
-  it('stores every file of the build before the app is needed offline', async () => {
+  it('stores every file of the app before it is needed offline, and not the worker itself', async () => {
     const { assetGroups } = await manifest();
     const prefetched = assetGroups
       .filter((group) => group.installMode === 'prefetch')
