@@ -28,7 +28,7 @@ const APP_ROUTES = ['/', '/tabs', '/tabs/*'];
 /** A page load and the service worker's first fetch of every file would run through a per-client limit. */
 const UNLIMITED = { config: { rateLimit: false as const } };
 
-export function cachingFor(relativePath: string): string {
+function cachingFor(relativePath: string): string {
   return HASHED.test(relativePath.split(path.sep).join('/')) ? FOR_A_YEAR : ASK_FIRST;
 }
 
