@@ -14,10 +14,22 @@ export default defineConfig<BuildOptions>({
   use: {
     launchOptions: { executablePath: process.env['CHROME_PATH'] },
     trace: 'off',
+    // A worker in control would answer the page's requests before the tests' stubs see them.
+    serviceWorkers: 'block',
   },
   projects: [
-    { name: 'development', use: { baseURL: `http://127.0.0.1:${DEV_PORT}`, build: 'development' } },
-    { name: 'production', use: { baseURL: `http://127.0.0.1:${PROD_PORT}`, build: 'production' } },
+    {
+      name: 'development',
+      testIgnore: 'served/**',
+      use: { baseURL: `http://127.0.0.1:${DEV_PORT}`, build: 'development' },
+    },
+    {
+      name: 'production',
+      testIgnore: 'served/**',
+      use: { baseURL: `http://127.0.0.1:${PROD_PORT}`, build: 'production' },
+    },
+    // The production build as `npm run serve` serves it, each test starting its own server.
+    { name: 'served', testDir: './e2e/served', use: { serviceWorkers: 'allow' } },
   ],
   webServer: [
     { command: `node e2e/serve-static.mjs dist/dev/browser ${DEV_PORT}`, port: DEV_PORT },

@@ -1,9 +1,12 @@
 // Start-up benchmark: time from navigation to the risk warning being visible and to its OK taking a
 // press, on a slowed mobile CPU, and what JS is fetched before the warning. Given a second build
 // folder, both builds are measured in the same run, interleaved, so the figures compare fairly.
-//   node bench/start-up.mjs BUILD [OTHER_BUILD]   (folders holding index.html)
+// With --offline each run is a second start: a first visit online until the service worker holds
+// every file, the browser closed, then started again on the same profile with the network off.
+//   node bench/start-up.mjs [--offline] BUILD [OTHER_BUILD]   (folders holding index.html)
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -14,6 +17,7 @@ import { freePort, listFiles, waitForServer } from './serving.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
+const CONTEXT = { viewport: VIEWPORT, deviceScaleFactor: 3 };
 
 const brotliBytes = (path) =>
   brotliCompressSync(readFileSync(path), {
@@ -51,40 +55,98 @@ function watchWarning() {
   });
 }
 
-async function measureOnce(browser, url, root) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3 });
+async function measureStart(context, url, root) {
+  const page = await context.newPage();
+  await page.addInitScript(watchWarning);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  await page.waitForFunction(() => window.startUpMarks.warning !== undefined);
+  await page.locator('warning-popup').getByRole('button', { name: 'OK' }).click();
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  const { marks, scripts } = await page.evaluate(() => ({
+    marks: window.startUpMarks,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd })),
+  }));
+  const before = scripts.filter((script) => script.end <= marks.warning);
+  return {
+    warningMs: marks.warning,
+    okMs: marks.okPressed,
+    scriptsBefore: before.length,
+    scriptsAll: scripts.length,
+    brotliBefore: before.reduce((sum, script) => sum + brotliBytes(join(root, script.path)), 0),
+  };
+}
+
+/** Runs in the page: what the service worker holds once it holds every file it prefetches. */
+async function storedByWorker() {
+  if (!navigator.serviceWorker.controller) {
+    return undefined;
+  }
+  const manifest = await (await fetch('ngsw.json?ngsw-bypass=true')).json();
+  const prefetched = manifest.assetGroups
+    .filter((group) => group.installMode === 'prefetch')
+    .flatMap((group) => group.urls);
+  for (const url of prefetched) {
+    if (!(await caches.match(url))) {
+      return undefined;
+    }
+  }
+  let files = 0;
+  let bytes = 0;
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    for (const request of await cache.keys()) {
+      files += 1;
+      bytes += (await (await cache.match(request)).blob()).size;
+    }
+  }
+  return { files, bytes, usage: (await navigator.storage.estimate()).usage };
+}
+
+/** A first visit, online and at full speed, that ends once the worker holds every file. */
+async function visitUntilStored(context, url) {
+  const page = await context.newPage();
+  await page.goto(url);
+  let stored;
+  while (!(stored = await page.evaluate(storedByWorker))) {
+    await page.waitForTimeout(200);
+  }
+  return stored;
+}
+
+/**
+ * A start after the app has been used once and closed: the first visit in a browser profile of its
+ * own, then the browser started again on that profile, its worker cold, with the network off.
+ */
+async function measureOfflineSecondStart(executablePath, url, root) {
+  const profile = mkdtempSync(join(tmpdir(), 'start-up-profile-'));
+  const launch = (options) =>
+    chromium.launchPersistentContext(profile, { executablePath, ...CONTEXT, ...options });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(watchWarning);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    await page.waitForFunction(() => window.startUpMarks.warning !== undefined);
-    await page.locator('warning-popup').getByRole('button', { name: 'OK' }).click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
-    const { marks, scripts } = await page.evaluate(() => ({
-      marks: window.startUpMarks,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd })),
-    }));
-    const before = scripts.filter((script) => script.end <= marks.warning);
-    return {
-      warningMs: marks.warning,
-      okMs: marks.okPressed,
-      scriptsBefore: before.length,
-      scriptsAll: scripts.length,
-      brotliBefore: before.reduce((sum, script) => sum + brotliBytes(join(root, script.path)), 0),
-    };
+    const first = await launch({});
+    const stored = await visitUntilStored(first, url).finally(() => first.close());
+    const second = await launch({ offline: true });
+    return { ...(await measureStart(second, url, root).finally(() => second.close())), stored };
   } finally {
-    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
+async function measureOnce(browser, url, root) {
+  const context = await browser.newContext(CONTEXT);
+  return measureStart(context, url, root).finally(() => context.close());
+}
+
+/** The service worker's own scripts run beside the page, never in it. */
+const WORKER_SCRIPTS = /(^|\/)(ngsw-worker|safety-worker|worker-basic\.min)\.js$/;
+
 function buildTotals(root) {
   const totals = { js: 0, jsBrotli: 0, css: 0, cssBrotli: 0 };
-  for (const path of listFiles(root)) {
+  for (const path of listFiles(root).filter((file) => !WORKER_SCRIPTS.test(file))) {
     const kind = path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : undefined;
     if (kind) {
       totals[kind] += readFileSync(path).length;
@@ -95,9 +157,10 @@ function buildTotals(root) {
 }
 
 async function main() {
-  const roots = process.argv.slice(2);
+  const offline = process.argv.includes('--offline');
+  const roots = process.argv.slice(2).filter((arg) => arg !== '--offline');
   if (roots.length === 0 || roots.length > 2) {
-    console.log('usage: node bench/start-up.mjs BUILD_FOLDER [OTHER_BUILD_FOLDER]');
+    console.log('usage: node bench/start-up.mjs [--offline] BUILD_FOLDER [OTHER_BUILD_FOLDER]');
     process.exit(2);
   }
   const executablePath = findChromium();
@@ -118,13 +181,16 @@ async function main() {
     await Promise.all(urls.map(waitForServer));
     const runs = roots.map(() => []);
     // One warm-up each, not counted: the first launch pays for the browser's own caches.
-    for (const [i, url] of urls.entries()) await measureOnce(browser, url, roots[i]);
+    const measure = offline
+      ? (url, root) => measureOfflineSecondStart(executablePath, url, root)
+      : (url, root) => measureOnce(browser, url, root);
+    for (const [i, url] of urls.entries()) await measure(url, roots[i]);
     for (let run = 0; run < RUNS; run++) {
-      for (const [i, url] of urls.entries())
-        runs[i].push(await measureOnce(browser, url, roots[i]));
+      for (const [i, url] of urls.entries()) runs[i].push(await measure(url, roots[i]));
     }
+    const start = offline ? 'second start with the network off' : 'first start';
     console.log(
-      `start-up: ${RUNS} runs per build, fresh context each, ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x`,
+      `start-up, ${start}: ${RUNS} runs per build, fresh ${offline ? 'profile' : 'context'} each, ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x`,
     );
     const kB = (bytes) => (bytes / 1000).toFixed(1);
     for (const [i, root] of roots.entries()) {
@@ -145,6 +211,12 @@ async function main() {
       console.log(
         `  whole build: JS ${kB(totals.js)} kB (${kB(totals.jsBrotli)} kB brotli), CSS ${kB(totals.css)} kB (${kB(totals.cssBrotli)} kB brotli)`,
       );
+      const stored = r[0].stored;
+      if (stored) {
+        console.log(
+          `  the service worker stores: ${stored.files} responses, ${kB(stored.bytes)} kB of bodies; the origin's storage estimate ${kB(stored.usage)} kB`,
+        );
+      }
     }
     if (roots.length === 2) {
       const ratio =

@@ -10,6 +10,13 @@ if (!chromium) {
   );
   process.exit(process.env.CI ? 1 : 0);
 }
+// The served tests start the compiled endpoint, as `npm run serve` does.
+const endpointBuild = spawnSync('npm', ['--prefix', 'weather-endpoint', 'run', 'build'], {
+  stdio: 'inherit',
+});
+if (endpointBuild.status !== 0) {
+  process.exit(endpointBuild.status ?? 1);
+}
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, CHROME_PATH: chromium },

@@ -20,8 +20,8 @@ test('nothing starts before the risk warning is accepted', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  const ownLines = () =>
-    lines.filter((line) => !line.startsWith('Angular is running in development mode'));
+  const notOwn = ['Angular is running in development mode', 'Service Worker registration blocked'];
+  const ownLines = () => lines.filter((line) => !notOwn.some((start) => line.startsWith(start)));
   await expect(page.locator('warning-popup')).toContainText(RISK_WARNING);
   await expect.poll(() => lines).toContain('Showing popup 2');
   expect((await watchState(page)).watches).toBe(0);

@@ -9,6 +9,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideAppHttpClient } from './platform/http';
 import { provideIonic } from './platform/ionic';
+import { provideAppServiceWorker } from './updates/service-worker';
 
 @NgModule({
   declarations: [AppComponent],
@@ -17,6 +18,7 @@ import { provideIonic } from './platform/ionic';
     provideZonelessChangeDetection(),
     provideIonic(),
     provideAppHttpClient(),
+    provideAppServiceWorker(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

@@ -1,7 +1,9 @@
-import { InjectionToken } from '@angular/core';
+import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
-import { environment, weatherBaseUrl } from './environment';
+import { environment, weatherAddresses } from './environment';
 import type { Credit } from './release';
+import { weatherBaseFor } from './weather-base';
 
 export interface BuildEnvironment {
   readonly production: boolean;
@@ -18,5 +20,9 @@ export const ENVIRONMENT = new InjectionToken<BuildEnvironment>('build environme
 /** Scheme, host and optional port of the weather endpoint. */
 export const WEATHER_BASE_URL = new InjectionToken<string>('weather base address', {
   providedIn: 'root',
-  factory: () => weatherBaseUrl,
+  factory: () =>
+    weatherBaseFor(weatherAddresses, {
+      nativeShell: Capacitor.isNativePlatform(),
+      pageOrigin: inject(DOCUMENT).location.origin,
+    }),
 });

@@ -1,4 +1,5 @@
 import { release } from './release';
+import { PAGE_ORIGIN, type WeatherAddresses } from './weather-base';
 
 export const environment = {
   production: true,
@@ -6,4 +7,8 @@ export const environment = {
   credits: release.credits,
 };
 
-export const weatherBaseUrl = release.weatherBaseUrl;
+// In a browser the app is served by its own weather endpoint; the native shells ask the release's.
+export const weatherAddresses: WeatherAddresses = {
+  browser: PAGE_ORIGIN,
+  nativeShell: release.weatherBaseUrl,
+};

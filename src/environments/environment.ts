@@ -1,5 +1,6 @@
 // Development build. A production build swaps this file for environment.prod.ts.
 import { release } from './release';
+import type { WeatherAddresses } from './weather-base';
 
 export const environment = {
   production: false,
@@ -7,5 +8,8 @@ export const environment = {
   credits: release.credits,
 };
 
-// Scheme, host and optional port of the weather endpoint; no path, no trailing slash.
-export const weatherBaseUrl = 'http://localhost:8787';
+// The endpoint `npm start` runs, wherever the development build is opened.
+export const weatherAddresses: WeatherAddresses = {
+  browser: 'http://localhost:8787',
+  nativeShell: 'http://localhost:8787',
+};

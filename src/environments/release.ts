@@ -4,7 +4,7 @@ export interface Credit {
   readonly address: string;
 }
 
-// Set by each release: the label beside the TAS title, the endpoint the released app asks, and
+// Set by each release: the label beside the TAS title, the endpoint the native shells ask, and
 // the About screen's credits.
 export const release = {
   version: '0.1.0',

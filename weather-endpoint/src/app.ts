@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { appFiles } from './app-files.js';
 import type { Config } from './config.js';
 import { addErrorHandlers } from './errors.js';
 import { endConnectionsWhileClosing } from './graceful-close.js';
@@ -46,5 +47,6 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     healthRoute(scope);
     weatherRoute(scope, weatherService(config, createProvider(config, now), app.log, now));
   });
+  if (config.appDir !== undefined) app.register(appFiles, { root: config.appDir });
   return app;
 }

@@ -1,3 +1,4 @@
+import { readAppDir } from './app-dir.js';
 import {
   ConfigError,
   readChoice,
@@ -43,6 +44,8 @@ export interface Config {
   rateLimitWindowMs: number;
   trustProxy: boolean | number | string[];
   corsOrigins: string[];
+  /** The built app's folder when this server also serves the app; undefined for the API alone. */
+  appDir: string | undefined;
 }
 
 const DAY_SECONDS = 86_400;
@@ -82,5 +85,6 @@ export function loadConfig(env: Env): Config {
     rateLimitWindowMs: readInteger(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000, DAY_SECONDS * 1000),
     trustProxy: readTrustProxy(env, 'TRUST_PROXY'),
     corsOrigins: readOrigins(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS),
+    appDir: readAppDir(env, 'APP_DIR'),
   };
 }
