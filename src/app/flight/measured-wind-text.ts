@@ -16,7 +16,7 @@ export interface MeasuredWindText {
 const knots = (metresPerSecond: number) => metresPerSecond * MPERSECTOKNOTES;
 
 /** Whole degrees 0-359. */
-function wholeDegrees(direction: number): number {
+export function wholeDegrees(direction: number): number {
   return Math.round(direction) % 360;
 }
 
