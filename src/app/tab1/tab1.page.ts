@@ -4,10 +4,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { ENVIRONMENT, WEATHER_BASE_URL } from '../../environments/build-environment';
+import { measuredWindLine, measuredWindText } from '../flight/measured-wind-text';
+import { MeasuredWindUse } from '../flight/measured-wind-use';
 import { errorText } from '../platform/error-text';
 import { KeepAwakeService } from '../platform/keep-awake.service';
 import { KeyValueStore } from '../platform/key-value-store.service';
-import { PositionItem } from '../platform/position-item';
+import { PositionFix, PositionItem } from '../platform/position-item';
 import { PositionService } from '../platform/position.service';
 import { readNumber, writeValue } from './number-text';
 import { completeForTas, emptyPosition, positionFromFix, PositionRecord } from './position-record';
@@ -49,6 +51,8 @@ export class Tab1Page {
   distanceFromLastWindUpdate = 0;
   version = '';
   lastPositionUpdateTime = 0;
+  readonly measuredWind = new MeasuredWindUse();
+  measuredText = measuredWindText(undefined, 0);
 
   private readonly environment = inject(ENVIRONMENT);
   private readonly weatherBaseUrl = inject(WEATHER_BASE_URL);
@@ -100,6 +104,7 @@ export class Tab1Page {
     this.position = positionFromFix(item.coords);
     console.info('New position: ' + JSON.stringify(this.position));
     this.updateDistanceFromLastWindUpdate();
+    this.takeMeasuredWind(item);
     this.view.markForCheck();
     return this.canUpdateWind()
       .then(
@@ -114,6 +119,41 @@ export class Tab1Page {
         }
         this.view.markForCheck();
       });
+  }
+
+  /** The finder takes the fix as it came: the record's course and speed are rounded for show. */
+  private takeMeasuredWind(item: PositionFix): void {
+    const now = Date.now();
+    const { heading, speed } = item.coords;
+    const step = this.measuredWind.add({ time: item.time ?? now, course: heading, speed });
+    if (step.estimate !== undefined) {
+      console.log(measuredWindLine(step.estimate));
+    }
+    if (step.wind !== undefined) {
+      this.wind = step.wind;
+    }
+    this.measuredText = measuredWindText(this.measuredWind.latest, now);
+  }
+
+  useMeasuredWind(on: boolean): void {
+    const wind = this.measuredWind.choose(on);
+    if (wind !== undefined) {
+      this.wind = wind;
+      this.wind_speed_manually = false;
+    }
+    this.view.markForCheck();
+  }
+
+  /** Typing starts from the wind in use, so from the measured one if it was flown with. */
+  enterManually(on: boolean): void {
+    if (on) {
+      this.measuredWind.choose(false);
+    }
+  }
+
+  /** A typed or measured wind is flown with as it is: no lookup replaces it. */
+  private get windHeld(): boolean {
+    return this.wind_speed_manually || this.measuredWind.inUse;
   }
 
   ownDataPresent(): boolean {
@@ -155,7 +195,7 @@ export class Tab1Page {
 
   /** Resolves for "refresh now", rejects for "not now". */
   canUpdateWind(): Promise<void> {
-    if (this.wind_speed_manually || !this.tasCalculated) {
+    if (this.windHeld || !this.tasCalculated || this.measuredWind.forecastDue) {
       return Promise.resolve();
     }
     if (this.distanceFromLastWindUpdate > readNumber(this.getMinDistanceBetweenWindUpdate())) {
@@ -171,7 +211,7 @@ export class Tab1Page {
 
   /** Fetches the wind at the current position; rejects when the request fails. */
   getWind(): Promise<void> {
-    if (this.wind_speed_manually) {
+    if (this.windHeld) {
       return Promise.resolve();
     }
     const url =
@@ -180,7 +220,11 @@ export class Tab1Page {
     return firstValueFrom(this.http.get<unknown>(url)).then((body) => {
       console.log('Weather response: ' + JSON.stringify(body));
       this.distanceFromLastWindUpdate = 0;
-      this.wind = windFromBody(body);
+      this.measuredWind.forecastArrived();
+      // An answer to a lookup made before the measured wind was chosen must not replace it.
+      if (!this.measuredWind.inUse) {
+        this.wind = windFromBody(body);
+      }
     });
   }
 
