@@ -121,7 +121,7 @@ export class Tab1Page {
       });
   }
 
-  /** The finder takes the fix as it came: the record's course and speed are rounded for show. */
+  /** The finder takes the fix as it came, not the record: its course is defaulted, its speed knots. */
   private takeMeasuredWind(item: PositionFix): void {
     const now = Date.now();
     const { heading, speed } = item.coords;
