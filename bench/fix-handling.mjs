@@ -1,5 +1,6 @@
 // Browser benchmark of the TAS screen: script time from a fix being delivered to the screen showing
-// it, and the JS heap over a 10-hour flight at one fix a second with the weather answered each refresh.
+// it, and the JS heap over a 10-hour flight at one fix a second with the weather answered each refresh;
+// then the time of each fix's own task while the measured wind is fitted to circles.
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
@@ -8,7 +9,20 @@ import { waitForServer } from './serving.mjs';
 
 const PORT = 4330;
 const FIXES = Number(process.env.BENCH_FIXES ?? 36_000);
+const CIRCLE_FIXES = Number(process.env.BENCH_CIRCLE_FIXES ?? 1_200);
+/** Fixes that fill the finder's window of 180 s before the fitted fixes are timed. */
+const WINDOW_FIXES = 200;
 const KNOTS_PER_MPS = 1.94384449;
+const knots = (value) => value / KNOTS_PER_MPS;
+
+/** The long flight: a slow turn at 50 m/s in calm air, as before the wind was measured. */
+const LONG_FLIGHT = { tas: 50, rate: 1, heading: 90, windFrom: 0, windSpeed: 0 };
+/** Flights in a 15 kt wind from 240 whose every fix is fitted, with a straight leg to compare. */
+const FITTED_FLIGHTS = [
+  { name: 'glider circling at 10°/s, 50 kt', tas: knots(50), rate: 10 },
+  { name: 'rate-one turn at 3°/s, 100 kt', tas: knots(100), rate: 3 },
+  { name: 'straight leg, 100 kt (no fit)', tas: knots(100), rate: 0 },
+].map((flight) => ({ ...flight, heading: 0, windFrom: 240, windSpeed: knots(15) }));
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -22,6 +36,13 @@ function percentile(values, p) {
 
 /** Runs in the page: a clock one second further at each fix, a count of requests in flight. */
 function instrumentPage() {
+  // The fitted flights run every other fix with the console calls as no-ops, to tell what
+  // DevTools does with each line from the page's own work under the same load.
+  let muted = false;
+  for (const level of ['log', 'info']) {
+    const write = console[level].bind(console);
+    console[level] = (...args) => muted || write(...args);
+  }
   const realNow = Date.now.bind(Date);
   let offset = 0;
   Date.now = () => realNow() + offset;
@@ -43,43 +64,120 @@ function instrumentPage() {
       getCurrentPosition: () => undefined,
     }),
   });
+  // A port left open is kept with its handler, and would show as heap growth.
   const yieldTask = () =>
     new Promise((resolve) => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
       channel.port2.postMessage(null);
     });
+  /**
+   * Runs `work` in a task of its own, as a receiver's fix comes (DevTools does not count script
+   * that its own calls run); gives when it started and how long the task took with the promise
+   * callbacks it queued, up to the next task.
+   */
+  const ownTask = (work) =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      let start = 0;
+      channel.port1.onmessage = ({ data }) => {
+        if (data === 'run') {
+          start = performance.now();
+          work();
+          channel.port2.postMessage('done');
+        } else {
+          const task = performance.now() - start;
+          channel.port1.close();
+          resolve({ start, task });
+        }
+      };
+      channel.port2.postMessage('run');
+    });
 
-  window.benchFlight = async (count, speedMps) => {
+  const radians = Math.PI / 180;
+  let step = 0;
+
+  /** Fix `i` of a flight at a steady airspeed and rate of turn in a steady wind, once shown. */
+  window.benchFix = async (i, flight) => {
+    offset += 1000;
+    step++;
+    const heading = (flight.heading + flight.rate * i) * radians;
+    const east =
+      flight.tas * Math.sin(heading) - flight.windSpeed * Math.sin(flight.windFrom * radians);
+    const north =
+      flight.tas * Math.cos(heading) - flight.windSpeed * Math.cos(flight.windFrom * radians);
+    const lat = 46 + (step % 100_000) * 1e-5;
+    const expected = String(lat);
+    const position = {
+      timestamp: Date.now(),
+      coords: {
+        latitude: lat,
+        longitude: 7.5,
+        accuracy: 4,
+        altitude: null,
+        altitudeAccuracy: null,
+        heading: (Math.atan2(east, north) / radians + 360) % 360,
+        speed: Math.hypot(east, north),
+      },
+    };
+    const label = document.querySelector('app-tab1 ion-label.lat');
+    const sentBefore = sent;
+    const { start, task } = await ownTask(() => watchers.forEach((success) => success(position)));
+    do {
+      await yieldTask();
+    } while (pending > 0 || label.textContent.trim() !== expected);
+    return { ms: performance.now() - start, task, lookedUp: sent > sentBefore };
+  };
+
+  window.benchFlight = async (count, flight, first = 0, alternate = false) => {
     const plain = [];
     const withLookup = [];
-    for (let i = 0; i < count; i++) {
-      offset += 1000;
-      const lat = 46 + i * 1e-5;
-      const expected = String(lat);
-      const position = {
-        timestamp: Date.now(),
-        coords: {
-          latitude: lat,
-          longitude: 7.5,
-          accuracy: 4,
-          altitude: null,
-          altitudeAccuracy: null,
-          heading: 90 + (i % 360),
-          speed: speedMps,
-        },
-      };
-      const label = document.querySelector('app-tab1 ion-label.lat');
-      const start = performance.now();
-      watchers.forEach((success) => success(position));
-      const sentBefore = sent;
-      do {
-        await yieldTask();
-      } while (pending > 0 || label.textContent.trim() !== expected);
-      (sent > sentBefore ? withLookup : plain).push(performance.now() - start);
+    const tasks = { console: [], muted: [] };
+    for (let i = first; i < first + count; i++) {
+      muted = alternate && i % 2 === 1;
+      const { ms, task, lookedUp } = await window.benchFix(i, flight);
+      (lookedUp ? withLookup : plain).push(ms);
+      (muted ? tasks.muted : tasks.console).push(task);
     }
-    return { plain, withLookup };
+    muted = false;
+    return { plain, withLookup, tasks };
   };
+}
+
+/** The fix's own task over a flight whose window is full, and the estimates its lines told. */
+async function fittedFlight(page, flight) {
+  await page.evaluate(([count, f]) => window.benchFlight(count, f), [WINDOW_FIXES, flight]);
+  let estimates = 0;
+  const countEstimate = (message) => {
+    if (message.text().startsWith('Measured wind: ')) estimates++;
+  };
+  page.on('console', countEstimate);
+  const { tasks } = await page.evaluate(
+    ([count, f, first]) => window.benchFlight(count, f, first, true),
+    [2 * CIRCLE_FIXES, flight, WINDOW_FIXES],
+  );
+  page.off('console', countEstimate);
+  return { tasks, estimates };
+}
+
+/** Served cross-origin isolated, the page's timers resolve 5 µs rather than 100; the app needs neither. */
+function isolated(route) {
+  if (route.request().resourceType() !== 'document') {
+    return route.fallback();
+  }
+  return route.fetch().then((response) =>
+    route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    }),
+  );
 }
 
 async function main() {
@@ -97,6 +195,7 @@ async function main() {
   try {
     const page = await browser.newPage();
     await page.addInitScript(instrumentPage);
+    await page.route(`http://127.0.0.1:${PORT}/**`, isolated);
     let weatherAnswers = 0;
     await page.route('**/api/weather?**', (route) => {
       weatherAnswers++;
@@ -114,7 +213,7 @@ async function main() {
     await page.goto(`http://127.0.0.1:${PORT}/`);
     await page.locator('warning-popup').getByRole('button', { name: 'OK' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    await page.evaluate(() => window.benchFlight(100, 50));
+    await page.evaluate((flight) => window.benchFlight(100, flight), LONG_FLIGHT);
     await client.send('Performance.enable');
     const scriptSeconds = async () =>
       (await client.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')
@@ -123,8 +222,8 @@ async function main() {
     const scriptBefore = await scriptSeconds();
     const started = Date.now();
     const { plain, withLookup } = await page.evaluate(
-      (count) => window.benchFlight(count, 50),
-      FIXES,
+      ([count, flight]) => window.benchFlight(count, flight),
+      [FIXES, LONG_FLIGHT],
     );
     const wallSeconds = (Date.now() - started) / 1000;
     const scriptPerFix = (((await scriptSeconds()) - scriptBefore) * 1000) / FIXES;
@@ -132,7 +231,7 @@ async function main() {
 
     const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
     console.log(
-      `fixes: ${FIXES} at 1 Hz of flight time (${(FIXES / 3600).toFixed(1)} h), ${(50 * KNOTS_PER_MPS).toFixed(1)} kt ground speed`,
+      `fixes: ${FIXES} at 1 Hz of flight time (${(FIXES / 3600).toFixed(1)} h), ${(LONG_FLIGHT.tas * KNOTS_PER_MPS).toFixed(1)} kt ground speed`,
     );
     console.log(`weather answers: ${weatherAnswers} (production refresh distance 5000 m)`);
     console.log(
@@ -150,6 +249,19 @@ async function main() {
       `JS heap after GC: before ${mb(heapBefore)} MB, after ${mb(heapAfter)} MB, change ${mb(heapAfter - heapBefore)} MB`,
     );
     console.log(`wall time of the flight: ${wallSeconds.toFixed(1)} s`);
+
+    const fine = await page.evaluate(() => window.crossOriginIsolated);
+    console.log(
+      `script time of the fix's own task (watch callback, the fit, the promise steps to the TAS; the render follows in a task of its own), 15 kt wind from 240, ${fine ? '5 µs' : '100 µs'} timers, ${CIRCLE_FIXES} fixes with the console and as many alternating with them without, after ${WINDOW_FIXES} that fill the window:`,
+    );
+    const figures = (values) =>
+      `median ${median(values).toFixed(3)} ms, p95 ${percentile(values, 0.95).toFixed(3)} ms`;
+    for (const flight of FITTED_FLIGHTS) {
+      const { tasks, estimates } = await fittedFlight(page, flight);
+      console.log(
+        `  ${flight.name}: ${figures(tasks.console)}; console muted ${figures(tasks.muted)}; ${estimates} measured winds on the fixes with the console`,
+      );
+    }
   } finally {
     await browser.close();
     server.kill();

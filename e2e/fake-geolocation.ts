@@ -8,6 +8,8 @@ export interface FakeFix {
   accuracy?: number;
   /** Metres; none unless given. */
   altitude?: number | null;
+  /** The fix's own time, ms; the page's clock when left out. */
+  timestamp?: number;
 }
 
 /** Replaces the browser's geolocation before the app loads, so the test decides every fix. */
@@ -21,7 +23,7 @@ export async function installFakeGeolocation(page: Page): Promise<void> {
       highAccuracy: [] as (boolean | undefined)[],
       fix(fix: FakeFix) {
         const position = {
-          timestamp: Date.now(),
+          timestamp: fix.timestamp ?? Date.now(),
           coords: {
             latitude: fix.latitude,
             longitude: fix.longitude,

@@ -12,3 +12,8 @@ export async function acceptRisk(page: Page): Promise<void> {
   await warning.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
+
+/** The Wind card's toggles, by their labels. */
+export const enterManually = (page: Page) =>
+  page.locator('app-tab1 ion-toggle', { hasText: 'Enter manually' });
+export const useMeasured = (page: Page) => page.locator('app-tab1 ion-toggle.use-measured');

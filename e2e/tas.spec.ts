@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { installFakeGeolocation, sendFix, sendPositionError, watchState } from './fake-geolocation';
 import { expect, test } from './fixtures';
-import { acceptRisk, RISK_WARNING } from './tas-screen';
+import { acceptRisk, enterManually, RISK_WARNING } from './tas-screen';
 import { stubWeather } from './weather-stub';
 
 const KNOTS_PER_MPS = 1.94384449;
@@ -80,7 +80,7 @@ test('wind entered by hand is used at the next fix without a request', async ({ 
   await sendFix(page, { latitude: 47.1, longitude: 8.2, heading: 90, speed: knots(100) });
   await expect(value(page, 'wind-speed')).toHaveText('7.77537796');
 
-  await page.locator('app-tab1 ion-toggle', { hasText: 'Enter manually' }).click();
+  await enterManually(page).click();
   const direction = page.locator('app-tab1 ion-input.wind-direction input');
   const speed = page.locator('app-tab1 ion-input.wind-speed input');
   await expect(direction).toHaveValue('250');
@@ -101,7 +101,7 @@ test('wind entered by hand is used at the next fix without a request', async ({ 
 
   await speed.fill('');
   await expect(speed).toHaveValue('');
-  await page.locator('app-tab1 ion-toggle', { hasText: 'Enter manually' }).click();
+  await enterManually(page).click();
   await expect(value(page, 'wind-direction')).toHaveText('0');
   await expect(value(page, 'wind-speed')).toHaveText('');
 });

@@ -4,7 +4,7 @@ import { toPositionItem } from './position-item';
 
 function position(coords: Partial<Position['coords']>): Position {
   return {
-    timestamp: 0,
+    timestamp: 1_700_000_000_123,
     coords: {
       latitude: 52.1,
       longitude: 21.2,
@@ -38,6 +38,25 @@ describe('toPositionItem', () => {
   ])('$name', ({ coords, heading }) => {
     expect(toPositionItem(position(coords))).toEqual({
       coords: { latitude: 52.1, longitude: 21.2, heading, speed: 40, accuracy: 5, altitude: null },
+      time: 1_700_000_000_123,
+    });
+  });
+
+  it.each([
+    { timestamp: 0, time: { time: 0 } },
+    { timestamp: Number.NaN, time: {} },
+    { timestamp: undefined as unknown as number, time: {} },
+  ])('passes the fix time $timestamp on as $time', ({ timestamp, time }) => {
+    expect(toPositionItem({ ...position({}), timestamp })).toStrictEqual({
+      coords: {
+        latitude: 52.1,
+        longitude: 21.2,
+        heading: 300,
+        speed: 40,
+        accuracy: 5,
+        altitude: null,
+      },
+      ...time,
     });
   });
 

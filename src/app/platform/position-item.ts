@@ -13,6 +13,8 @@ export interface FixCoordinates {
 
 export interface PositionFix {
   coords: FixCoordinates;
+  /** The fix's own time, ms; where missing, the time it arrived stands in. */
+  time?: number;
 }
 
 /** An error of the position stream: it carries no coordinates. */
@@ -32,7 +34,7 @@ export function toPositionItem(position: Position | null, err?: unknown): Positi
     return { error: err ?? null };
   }
   const { latitude, longitude, heading, course, speed, accuracy, altitude } = position.coords;
-  return {
+  const fix: PositionFix = {
     coords: {
       latitude,
       longitude,
@@ -42,4 +44,8 @@ export function toPositionItem(position: Position | null, err?: unknown): Positi
       altitude: altitude ?? null,
     },
   };
+  if (Number.isFinite(position.timestamp)) {
+    fix.time = position.timestamp;
+  }
+  return fix;
 }

@@ -48,7 +48,10 @@ describe('PositionService', () => {
     deliver(null, { code: 3 });
     expect(options).toEqual([{ enableHighAccuracy: true }]);
     expect(seen).toEqual([
-      { coords: { latitude: 1, longitude: 2, heading: 6, speed: 4, accuracy: 3, altitude: null } },
+      {
+        coords: { latitude: 1, longitude: 2, heading: 6, speed: 4, accuracy: 3, altitude: null },
+        time: 1,
+      },
       { error: { code: 3 } },
     ]);
   });

@@ -78,6 +78,7 @@ describe('ReplaySource', () => {
   it('plays the fixes at their times in the file over the speed, as the receiver would', () => {
     const { seen, replay } = watched();
     const fixes = [recorded(0), recorded(1), recorded(2, { course: null, speed: 0 }), recorded(4)];
+    const start = Date.now();
     replay.play(fixes, 10);
     expect(latitudes(seen)).toEqual([fixes[0].latitude]);
     vi.advanceTimersByTime(99);
@@ -95,6 +96,8 @@ describe('ReplaySource', () => {
           accuracy: NaN,
           altitude: fixes[i].altitude,
         },
+        // Stamped when played, so a replayed fix ages like a live one.
+        time: start + i * 100,
       })),
       {
         coords: {
@@ -105,8 +108,12 @@ describe('ReplaySource', () => {
           accuracy: NaN,
           altitude: 902,
         },
+        time: start + 200,
       },
-      { coords: expect.objectContaining({ latitude: fixes[3].latitude, heading: 40 }) },
+      {
+        coords: expect.objectContaining({ latitude: fixes[3].latitude, heading: 40 }),
+        time: start + 400,
+      },
     ]);
   });
 

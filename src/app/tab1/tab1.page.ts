@@ -7,10 +7,12 @@ import { ENVIRONMENT, WEATHER_BASE_URL } from '../../environments/build-environm
 import { WindSource } from '../flight/tas-status';
 import { TasStatusTracker } from '../flight/tas-status-tracker';
 import { readTypedNumber } from '../flight/typed-number';
+import { measuredWindLine, measuredWindText } from '../flight/measured-wind-text';
+import { MeasuredWindUse } from '../flight/measured-wind-use';
 import { errorText } from '../platform/error-text';
 import { KeepAwakeService } from '../platform/keep-awake.service';
 import { KeyValueStore } from '../platform/key-value-store.service';
-import { PositionItem } from '../platform/position-item';
+import { PositionFix, PositionItem } from '../platform/position-item';
 import { PositionService } from '../platform/position.service';
 import { windAltitudeText, windInUse } from '../flight/wind-in-use';
 import { tickWhileVisible } from '../platform/visible-ticker';
@@ -67,6 +69,10 @@ export class Tab1Page {
   /** The moment the status is read at; moved on once a second while the app is visible. */
   statusTime = Date.now();
   private windTyped = false;
+  readonly measuredWind = new MeasuredWindUse();
+  measuredText = measuredWindText(undefined, 0);
+  /** The measured wind while the pilot flies with it. */
+  private measured?: Wind;
 
   private readonly environment = inject(ENVIRONMENT);
   private readonly weatherBaseUrl = inject(WEATHER_BASE_URL);
@@ -174,6 +180,7 @@ export class Tab1Page {
     this.altitude = item.coords.altitude ?? null;
     console.info('New position: ' + JSON.stringify(this.position));
     this.updateDistanceFromLastWindUpdate();
+    this.takeMeasuredWind(item);
     this.view.markForCheck();
     return this.canUpdateWind()
       .then(
@@ -189,6 +196,44 @@ export class Tab1Page {
         }
         this.view.markForCheck();
       });
+  }
+
+  /** The finder takes the fix as it came, not the record: its course is defaulted, its speed knots. */
+  private takeMeasuredWind(item: PositionFix): void {
+    const now = Date.now();
+    const { heading, speed } = item.coords;
+    const step = this.measuredWind.add({ time: item.time ?? now, course: heading, speed });
+    if (step.estimate !== undefined) {
+      console.log(measuredWindLine(step.estimate));
+    }
+    if (step.wind !== undefined) {
+      this.measured = step.wind;
+      this.chooseWind();
+    }
+    this.measuredText = measuredWindText(this.measuredWind.latest, now);
+  }
+
+  useMeasuredWind(on: boolean): void {
+    this.measured = this.measuredWind.choose(on);
+    if (this.measured !== undefined) {
+      this.wind_speed_manually = false;
+      this.typedSinceAnswer = false;
+    }
+    this.chooseWind();
+    this.view.markForCheck();
+  }
+
+  /** Typing starts from the wind in use, so from the measured one if it was flown with. */
+  enterManually(on: boolean): void {
+    if (on) {
+      this.measured = this.measuredWind.choose(false);
+      this.chooseWind();
+    }
+  }
+
+  /** A typed or measured wind is flown with as it is: no lookup replaces it. */
+  private get windHeld(): boolean {
+    return this.wind_speed_manually || this.measuredWind.inUse;
   }
 
   ownDataPresent(): boolean {
@@ -231,7 +276,7 @@ export class Tab1Page {
 
   /** Resolves for "refresh now", rejects for "not now". */
   canUpdateWind(): Promise<void> {
-    if (this.wind_speed_manually || !this.tasCalculated) {
+    if (this.windHeld || !this.tasCalculated || this.measuredWind.forecastDue) {
       return Promise.resolve();
     }
     if (this.distanceFromLastWindUpdate > readNumber(this.getMinDistanceBetweenWindUpdate())) {
@@ -247,7 +292,7 @@ export class Tab1Page {
 
   /** Fetches the wind at the current position; rejects when the request fails. */
   getWind(): Promise<void> {
-    if (this.wind_speed_manually) {
+    if (this.windHeld) {
       return Promise.resolve();
     }
     const url =
@@ -258,8 +303,9 @@ export class Tab1Page {
         console.log('Weather response: ' + JSON.stringify(body));
         this.distanceFromLastWindUpdate = 0;
         this.forecast = forecastFromBody(body);
+        this.measuredWind.forecastArrived();
         this.tasStatus.weatherAnswered(body, Date.now());
-        // An answer replaces even a wind being typed, as it always has.
+        // An answer replaces even a wind being typed, as it always has; a measured wind it does not.
         this.chooseWind(false);
       },
       (rejection: unknown) => {
@@ -277,6 +323,7 @@ export class Tab1Page {
     this.typedSinceAnswer = typed;
     const inUse = windInUse({
       typed: typed ? this.wind : undefined,
+      measured: this.measured,
       profile: this.windAtAltitude.on ? this.forecast.profile : undefined,
       surface: this.forecast.surface,
       altitude: this.altitude,
