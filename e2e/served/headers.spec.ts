@@ -86,7 +86,11 @@ test.describe('the server of the production app', () => {
     });
     await acceptRisk(page);
     await page.locator('ion-tab-button', { hasText: 'About' }).click();
-    await expect(page.locator('app-tab3 ion-card-title')).toHaveText(['Development', 'Consulting']);
+    await expect(page.locator('app-tab3 ion-card-title')).toHaveText([
+      'Replay a flight',
+      'Development',
+      'Consulting',
+    ]);
     expect(
       await page.evaluate(() => (window as unknown as { breaches: string[] }).breaches),
     ).toEqual([]);

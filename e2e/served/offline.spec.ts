@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { installFakeGeolocation, sendFix } from '../fake-geolocation';
-import { acceptRisk } from '../tas-screen';
+import { acceptRisk, enterManually } from '../tas-screen';
 import { expect, test } from './fixtures';
 import { untilOfflineReady } from './service-worker';
 
@@ -39,7 +39,7 @@ test('after one visit the app starts and computes with no network, and never ans
   expect(lines).toContain('Calling URL:' + served.url + '/api/weather?lat=47.1&lon=8.2');
   expect(lines.filter((line) => line.startsWith('Weather response: '))).toEqual([]);
 
-  await page.locator('app-tab1 ion-toggle').click();
+  await enterManually(page).click();
   await page.locator('app-tab1 ion-input.wind-direction input').fill('0');
   await page.locator('app-tab1 ion-input.wind-speed input').fill('20');
   await sendFix(page, { ...EAST_AT_100_KT, longitude: 8.3 });
