@@ -16,6 +16,8 @@ export function weatherRoute(app: FastifyInstance, getWeather: GetWeather): void
         .send(answer.json);
     } catch (error) {
       if (!(error instanceof UpstreamError)) throw error;
+      // Only our own refusals say when to come back; a 502 reports one failed call, not a rest period.
+      if (error.status === 503 && error.retryAfterMs !== undefined) reply.header('retry-after', Math.ceil(error.retryAfterMs / 1000));
       return reply.code(error.status).send({ error: `upstream_${error.failure}`, message: error.message });
     }
   });

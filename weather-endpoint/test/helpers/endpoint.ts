@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../src/app.js';
 import { loadConfig } from '../../src/config.js';
@@ -64,4 +65,16 @@ export async function startEndpoint(env: Record<string, string>, clock?: TestClo
 
 export function logRecords(logs: readonly string[]): Record<string, unknown>[] {
   return logs.map((line) => JSON.parse(line) as Record<string, unknown>);
+}
+
+/**
+ * Resolves once at least `count` log records carry the message `msg`: the way to know that work the
+ * endpoint does behind an answer (a refresh, a probe) has ended. Gives up after a few seconds.
+ */
+export async function untilLogged(logs: readonly string[], msg: string, count = 1): Promise<void> {
+  const matching = () => logRecords(logs).filter((record) => record.msg === msg).length;
+  for (let waited = 0; matching() < count; waited += 5) {
+    if (waited > 5000) throw new Error(`"${msg}" logged ${matching()} times, expected ${count}`);
+    await sleep(5);
+  }
 }
