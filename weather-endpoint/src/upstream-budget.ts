@@ -13,7 +13,7 @@ export interface BudgetReport {
 export interface UpstreamBudget {
   /** Counts one upstream call, or refuses it with an UpstreamError "over_budget". */
   reserve(): Promise<void>;
-  /** The time to live in force: the configured one, stretched towards `longestMs` as the budget runs out. */
+  /** The time to live in force: the configured one, stretched towards `longestMs` as the budget nears its end. */
   ttlMs(configuredMs: number, longestMs: number): number;
   report(): Promise<BudgetReport>;
 }
@@ -68,7 +68,8 @@ export function upstreamBudget(provider: string, limit: number | undefined, link
       }
     },
     ttlMs(configuredMs, longestMs) {
-      if (limit === undefined) return configuredMs;
+      // At the limit nothing can be refreshed: an answer past its own time to live is then told apart as stale.
+      if (limit === undefined || used >= limit) return configuredMs;
       const share = (used / limit - STRETCH_FROM) / (1 - STRETCH_FROM);
       if (share <= 0) return configuredMs;
       return configuredMs + (Math.max(configuredMs, longestMs) - configuredMs) * Math.min(1, share);
