@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../src/app.js';
 import { loadConfig } from '../../src/config.js';
+import { until } from './until.js';
 
 export const TEST_KEY = 'test-key-7d1e0c59a2';
 
@@ -67,14 +67,8 @@ export function logRecords(logs: readonly string[]): Record<string, unknown>[] {
   return logs.map((line) => JSON.parse(line) as Record<string, unknown>);
 }
 
-/**
- * Resolves once at least `count` log records carry the message `msg`: the way to know that work the
- * endpoint does behind an answer (a refresh, a probe) has ended. Gives up after a few seconds.
- */
+/** Resolves once at least `count` log records carry the message `msg`. */
 export async function untilLogged(logs: readonly string[], msg: string, count = 1): Promise<void> {
   const matching = () => logRecords(logs).filter((record) => record.msg === msg).length;
-  for (let waited = 0; matching() < count; waited += 5) {
-    if (waited > 5000) throw new Error(`"${msg}" logged ${matching()} times, expected ${count}`);
-    await sleep(5);
-  }
+  await until(() => matching() >= count, () => `"${msg}" logged ${matching()} times, expected ${count}`);
 }
