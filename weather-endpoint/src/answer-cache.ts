@@ -52,6 +52,12 @@ export class AnswerCache {
     });
   }
 
+  /** An answer within `ttlMs` in this instance's memory: the way most requests are answered, without waiting. */
+  fresh(key: string, ttlMs: number): StoredAnswer | undefined {
+    const local = this.#entries.get(key);
+    return local !== undefined && this.#age(local) < ttlMs ? local : undefined;
+  }
+
   /** `ttlMs` is the time to live in force, which a nearly spent budget stretches. */
   async lookup(key: string, load: () => Promise<string>, ttlMs: number): Promise<CacheLookup> {
     const local = this.#entries.get(key);

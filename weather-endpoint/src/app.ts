@@ -1,15 +1,14 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { fleetLockMs, type Config } from './config.js';
+import { addAnswerHeaders } from './answer-headers.js';
 import { addErrorHandlers, refuseBarePreflights } from './errors.js';
-import { endConnectionsWhileClosing } from './graceful-close.js';
 import { createProvider } from './providers/index.js';
 import { fleetRateLimitStore } from './rate-limit-store.js';
 import { connectRedis } from './redis-link.js';
 import { healthRoute } from './routes/health.js';
 import { weatherRoute } from './routes/weather.js';
-import { addSecurityHeaders } from './security-headers.js';
 import { NO_SHARED_ANSWERS, redisAnswers } from './shared-answers.js';
 import { upstreamBudget } from './upstream-budget.js';
 import { upstreamCircuit } from './upstream-circuit.js';
@@ -38,15 +37,16 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
       redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
-    disableRequestLogging: !config.logRequests,
+    logController: new LogController({ disableRequestLogging: !config.logRequests }),
     trustProxy: trustProxySetting(config.trustProxy),
     exposeHeadRoutes: false,
   });
+  // A child logger per request costs more than answering from the cache; without request lines it would only carry the request id.
+  if (!config.logRequests) app.setChildLoggerFactory((logger) => logger);
   const redis = config.redisUrl === undefined ? undefined : connectRedis(config.redisUrl, config.redisTimeoutMs, app.log);
   app.addHook('onClose', async () => redis?.close());
 
-  addSecurityHeaders(app);
-  endConnectionsWhileClosing(app);
+  addAnswerHeaders(app);
   addErrorHandlers(app, ROUTES);
   refuseBarePreflights(app);
   app.register(cors, { origin: config.corsOrigins, methods: ['GET'], exposedHeaders: ['x-cache', 'age'] });

@@ -26,7 +26,7 @@ export function addErrorHandlers(app: FastifyInstance, routes: ReadonlySet<strin
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
+      app.log.error({ err: error, reqId: request.id }, 'request failed');
       return reply.code(500).send({ error: 'internal_error', message: 'Internal error' });
     }
     return reply.code(status).send({ error: ERROR_CODES[status] ?? 'bad_request', message: error.message });

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { AnswerCache, type CacheState } from './answer-cache.js';
+import { AnswerCache, type CacheState, type StoredAnswer } from './answer-cache.js';
 import { fleetLockMs, type Config } from './config.js';
 import { gridCells } from './grid.js';
 import type { Position, WeatherProvider } from './providers/types.js';
@@ -14,7 +14,8 @@ export interface WeatherAnswer {
   ageSeconds: number;
 }
 
-export type GetWeather = (position: Position) => Promise<WeatherAnswer>;
+/** A cache hit in memory comes back as it is, the rest as a promise: a promise per request is a cost worth saving. */
+export type GetWeather = (position: Position) => WeatherAnswer | Promise<WeatherAnswer>;
 
 export interface WeatherServiceParts {
   provider: WeatherProvider;
@@ -34,8 +35,17 @@ export function weatherService(config: Config, { provider, circuit, budget, shar
   );
   const cellOf = gridCells(config.gridStepDeg);
 
-  return async (position) => {
+  const answered = ({ json, fetchedAt }: StoredAnswer, state: CacheState): WeatherAnswer => ({
+    json,
+    state,
+    ageSeconds: Math.max(0, Math.floor((now() - fetchedAt) / 1000)),
+  });
+
+  return (position) => {
     const cell = cellOf(position);
+    const ttlMs = budget.ttlMs(config.cacheTtlMs, keptMs);
+    const fresh = cache.fresh(cell.key, ttlMs);
+    if (fresh !== undefined) return answered(fresh, 'hit');
     // Logged here, once per upstream call, not once per waiting request.
     const call = async () => {
       await budget.reserve();
@@ -54,7 +64,6 @@ export function weatherService(config: Config, { provider, circuit, budget, shar
         throw error;
       }
     };
-    const { answer, state } = await cache.lookup(cell.key, () => circuit.call(call), budget.ttlMs(config.cacheTtlMs, keptMs));
-    return { json: answer.json, state, ageSeconds: Math.max(0, Math.floor((now() - answer.fetchedAt) / 1000)) };
+    return cache.lookup(cell.key, () => circuit.call(call), ttlMs).then(({ answer, state }) => answered(answer, state));
   };
 }
