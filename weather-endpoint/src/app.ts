@@ -58,7 +58,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
 
   const provider = createProvider(config, now);
   const circuit = upstreamCircuit(provider.name, app.log, now);
-  const budget = upstreamBudget(provider.name, config.upstreamDailyBudget, redis, now);
+  const budget = upstreamBudget(provider.name, config.upstreamDailyBudget, { link: redis, log: app.log, now });
   const shared =
     redis === undefined
       ? NO_SHARED_ANSWERS

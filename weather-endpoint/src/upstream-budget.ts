@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { RedisLink } from './redis-link.js';
 import { UpstreamError } from './upstream-error.js';
 
@@ -26,8 +27,15 @@ function utcDay(time: number): string {
  * A daily count of upstream calls, kept in Redis for the whole fleet. While Redis is out of reach the
  * instance counts on from the last total it saw, and adds its own calls to the fleet's on return.
  */
-export function upstreamBudget(provider: string, limit: number | undefined, link: RedisLink | undefined, now: () => number): UpstreamBudget {
+export interface BudgetParts {
+  link: RedisLink | undefined;
+  log: FastifyBaseLogger;
+  now: () => number;
+}
+
+export function upstreamBudget(provider: string, limit: number | undefined, { link, log, now }: BudgetParts): UpstreamBudget {
   let day = '';
+  let warned = false;
   let used = 0;
   let uncounted = 0;
   const key = () => {
@@ -36,10 +44,13 @@ export function upstreamBudget(provider: string, limit: number | undefined, link
       day = today;
       used = 0;
       uncounted = 0;
+      warned = false;
     }
     return `weather:budget:${provider}:${today}`;
   };
   const refuse = () => {
+    if (!warned) log.warn({ provider, dailyBudget: limit }, 'weather upstream budget used up: no calls until 00:00 UTC');
+    warned = true;
     const untilTomorrow = DAY_MS - (now() % DAY_MS);
     return new UpstreamError('over_budget', `${used} of ${limit} calls made today`, undefined, untilTomorrow);
   };

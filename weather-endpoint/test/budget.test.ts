@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
-import { startEndpoint, untilLogged, type RunningEndpoint } from './helpers/endpoint.js';
+import { logRecords, startEndpoint, untilLogged, type RunningEndpoint } from './helpers/endpoint.js';
 import { fixtureText } from './helpers/fixtures.js';
 import { sendJson, startStubUpstream, type StubUpstream } from './helpers/stub-upstream.js';
 
@@ -43,6 +43,7 @@ describe('the daily upstream budget', () => {
     assert.equal((await endpoint.get(cell(1))).headers.get('x-cache'), 'stale');
     assert.equal((await endpoint.get(cell(5))).headers.get('retry-after'), String(6 * 3600 - 20 * 60));
     assert.equal(upstream.requests.length, 3);
+    assert.equal(logRecords(endpoint.logs).filter((record) => record.msg === 'weather upstream budget used up: no calls until 00:00 UTC').length, 1);
     assert.deepEqual(await health(), { provider: 'openweathermap', circuit: 'closed', callsToday: 3, dailyBudget: 3 });
 
     endpoint.clock.advance(6 * HOUR - 20 * MINUTE);
