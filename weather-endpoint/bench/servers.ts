@@ -1,19 +1,23 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { readFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
-
-export async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return address.port;
-}
+import { freePort } from '../test/helpers/free-port.js';
 
 export interface Server {
   url: string;
+  /** Processor time the server has used so far, in clock ticks; undefined where /proc cannot tell. */
+  cpuTicks(): number | undefined;
   stop(): void;
+}
+
+/** utime and stime, the 14th and 15th fields of /proc/<pid>/stat, counted after the command's closing parenthesis. */
+function cpuTicksOf(pid: number | undefined): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    return Number(fields[11]) + Number(fields[12]);
+  } catch {
+    return undefined;
+  }
 }
 
 /** A server in its own process, so the load generator does not share its event loop. */
@@ -27,7 +31,7 @@ export async function startServer(args: string[], env: Record<string, string>, r
   for (let attempt = 0; attempt < 100; attempt += 1) {
     if (child.exitCode !== null) break;
     const up = await fetch(`${url}${readyPath}`).then((response) => response.ok, () => false);
-    if (up) return { url, stop: () => child.kill('SIGTERM') };
+    if (up) return { url, cpuTicks: () => cpuTicksOf(child.pid), stop: () => child.kill('SIGTERM') };
     await sleep(100);
   }
   child.kill('SIGTERM');

@@ -1,14 +1,18 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { fleetLockMs, type Config } from './config.js';
+import { addAnswerHeaders } from './answer-headers.js';
 import { appFiles } from './app-files.js';
-import type { Config } from './config.js';
-import { addErrorHandlers } from './errors.js';
-import { endConnectionsWhileClosing } from './graceful-close.js';
+import { addErrorHandlers, refuseBarePreflights } from './errors.js';
 import { createProvider } from './providers/index.js';
+import { fleetRateLimitStore } from './rate-limit-store.js';
+import { connectRedis } from './redis-link.js';
 import { healthRoute } from './routes/health.js';
 import { weatherRoute } from './routes/weather.js';
-import { addSecurityHeaders } from './security-headers.js';
+import { NO_SHARED_ANSWERS, redisAnswers } from './shared-answers.js';
+import { upstreamBudget } from './upstream-budget.js';
+import { upstreamCircuit } from './upstream-circuit.js';
 import { weatherService } from './weather-service.js';
 
 export interface AppOptions {
@@ -34,18 +38,43 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
       redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
       ...(options.logStream === undefined ? {} : { stream: options.logStream }),
     },
+    logController: new LogController({ disableRequestLogging: !config.logRequests }),
     trustProxy: trustProxySetting(config.trustProxy),
     exposeHeadRoutes: false,
   });
+  // A child logger per request costs more than answering from the cache; without request lines it would only carry the request id.
+  if (!config.logRequests) app.setChildLoggerFactory((logger) => logger);
+  const redis = config.redisUrl === undefined ? undefined : connectRedis(config.redisUrl, config.redisTimeoutMs, app.log);
+  app.addHook('onClose', async () => redis?.close());
 
-  addSecurityHeaders(app);
-  endConnectionsWhileClosing(app);
+  addAnswerHeaders(app);
   addErrorHandlers(app, ROUTES);
+  refuseBarePreflights(app);
   app.register(cors, { origin: config.corsOrigins, methods: ['GET'], exposedHeaders: ['x-cache', 'age'] });
-  app.register(rateLimit, { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs });
+  app.register(rateLimit, {
+    max: config.rateLimitMax,
+    timeWindow: config.rateLimitWindowMs,
+    ...(redis === undefined ? {} : { store: fleetRateLimitStore(redis) }),
+  });
+
+  const provider = createProvider(config, now);
+  const circuit = upstreamCircuit(provider.name, app.log, now);
+  const budget = upstreamBudget(provider.name, config.upstreamDailyBudget, { link: redis, log: app.log, now });
+  const shared =
+    redis === undefined
+      ? NO_SHARED_ANSWERS
+      : redisAnswers(redis, {
+          prefix: `weather:${provider.name}:${config.gridStepDeg}:`,
+          keepMs: Math.max(config.cacheTtlMs, config.cacheStaleMaxMs),
+          lockMs: fleetLockMs(config),
+        });
   app.register(async (scope) => {
-    healthRoute(scope);
-    weatherRoute(scope, weatherService(config, createProvider(config, now), app.log, now));
+    healthRoute(scope, async () => ({
+      status: 'ok',
+      sharedCache: redis?.state ?? 'off',
+      upstream: { provider: provider.name, circuit: circuit.state, ...(await budget.report()) },
+    }));
+    weatherRoute(scope, weatherService(config, { provider, circuit, budget, shared, log: app.log, now }));
   });
   if (config.appDir !== undefined) app.register(appFiles, { root: config.appDir });
   return app;

@@ -1,12 +1,14 @@
 import { readAppDir } from './app-dir.js';
 import {
   ConfigError,
+  readBoolean,
   readChoice,
   readHttpUrl,
   readInteger,
   readNumber,
   readOptionalString,
   readOrigins,
+  readRedisUrl,
   readString,
   readTrustProxy,
   type Env,
@@ -29,6 +31,8 @@ export interface Config {
   host: string;
   port: number;
   logLevel: LogLevel;
+  /** Fastify's two lines per request; off by default, as they cost more than answering from the cache. */
+  logRequests: boolean;
   provider: ProviderName;
   openMeteoBaseUrl: string;
   openWeatherMapBaseUrl: string;
@@ -36,6 +40,8 @@ export interface Config {
   openWeatherMapApiKey: string | undefined;
   staticWind: { speed: number; deg: number };
   upstreamTimeoutMs: number;
+  /** Calls allowed per UTC day, for the whole fleet; none for the static provider, which calls nothing. */
+  upstreamDailyBudget: number | undefined;
   gridStepDeg: number;
   cacheTtlMs: number;
   cacheStaleMaxMs: number;
@@ -46,6 +52,26 @@ export interface Config {
   corsOrigins: string[];
   /** The built app's folder when this server also serves the app; undefined for the API alone. */
   appDir: string | undefined;
+  /** Shared cache, rate limit and budget; without it each instance keeps its own. */
+  redisUrl: string | undefined;
+  redisTimeoutMs: number;
+  shutdownGraceMs: number;
+}
+
+/** Time for answering and closing connections once the slowest request has its result. */
+const SHUTDOWN_MARGIN_MS = 5000;
+
+/**
+ * How long one cell's fetch may keep the fleet waiting: the holder's upstream call and the write of
+ * its answer. Another instance waits that long before it asks the upstream itself.
+ */
+export function fleetLockMs(config: Pick<Config, 'upstreamTimeoutMs' | 'redisTimeoutMs'>): number {
+  return config.upstreamTimeoutMs + 2 * config.redisTimeoutMs;
+}
+
+/** The longest a request can take: its own upstream call, after waiting for another instance's. */
+function longestRequestMs(config: Pick<Config, 'upstreamTimeoutMs' | 'redisTimeoutMs' | 'redisUrl'>): number {
+  return config.upstreamTimeoutMs + (config.redisUrl === undefined ? 0 : fleetLockMs(config));
 }
 
 const DAY_SECONDS = 86_400;
@@ -64,10 +90,23 @@ export function loadConfig(env: Env): Config {
         'a stale answer is one past its time to live, so the limit must be at least as long (or 0 to never serve stale)',
     );
   }
+  const upstreamTimeoutMs = readInteger(env, 'UPSTREAM_TIMEOUT_MS', 5000, 1, 60_000);
+  const redisUrl = readRedisUrl(env, 'REDIS_URL');
+  const redisTimeoutMs = readInteger(env, 'REDIS_TIMEOUT_MS', 200, 1, 10_000);
+  const longestRequest = longestRequestMs({ upstreamTimeoutMs, redisTimeoutMs, redisUrl });
+  const shutdownGraceMs = readInteger(env, 'SHUTDOWN_GRACE_MS', longestRequest + SHUTDOWN_MARGIN_MS, 1, 3_600_000);
+  if (shutdownGraceMs < longestRequest) {
+    throw new ConfigError(
+      `SHUTDOWN_GRACE_MS=${shutdownGraceMs} is shorter than a request may wait for the upstream (${longestRequest} ms): ` +
+        'requests in flight would be cut off at every restart',
+    );
+  }
+  const upstreamDailyBudget = readInteger(env, 'UPSTREAM_DAILY_BUDGET', 10_000, 1, 1_000_000_000);
   return {
     host: readString(env, 'HOST', '127.0.0.1'),
     port: readInteger(env, 'PORT', 8787, 0, 65_535),
     logLevel: readChoice(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
+    logRequests: readBoolean(env, 'LOG_REQUESTS', false),
     provider,
     openMeteoBaseUrl: readHttpUrl(env, 'OPEN_METEO_BASE_URL', 'https://api.open-meteo.com/v1'),
     openWeatherMapBaseUrl: readHttpUrl(env, 'OPENWEATHERMAP_BASE_URL', 'https://api.openweathermap.org/data/2.5'),
@@ -76,7 +115,8 @@ export function loadConfig(env: Env): Config {
       speed: readNumber(env, 'STATIC_WIND_SPEED', 0, 0, 150),
       deg: readNumber(env, 'STATIC_WIND_DEG', 0, 0, 360),
     },
-    upstreamTimeoutMs: readInteger(env, 'UPSTREAM_TIMEOUT_MS', 5000, 1, 60_000),
+    upstreamTimeoutMs,
+    upstreamDailyBudget: provider === 'static' ? undefined : upstreamDailyBudget,
     gridStepDeg: readNumber(env, 'GRID_STEP_DEG', 0.01, 0.0001, 1),
     cacheTtlMs: cacheTtlSeconds * 1000,
     cacheStaleMaxMs: cacheStaleMaxSeconds * 1000,
@@ -86,5 +126,8 @@ export function loadConfig(env: Env): Config {
     trustProxy: readTrustProxy(env, 'TRUST_PROXY'),
     corsOrigins: readOrigins(env, 'CORS_ORIGINS', DEFAULT_CORS_ORIGINS),
     appDir: readAppDir(env, 'APP_DIR'),
+    redisUrl,
+    redisTimeoutMs,
+    shutdownGraceMs,
   };
 }

@@ -49,6 +49,13 @@ export function readNumber(env: Env, name: string, fallback: number, min: number
   return parsed;
 }
 
+export function readBoolean(env: Env, name: string, fallback: boolean): boolean {
+  const value = raw(env, name);
+  if (value === undefined) return fallback;
+  if (value === 'true' || value === 'false') return value === 'true';
+  throw invalid(name, value, 'true or false');
+}
+
 /** Base addresses keep their path; a trailing slash is dropped so paths can be appended. */
 export function readHttpUrl(env: Env, name: string, fallback: string): string {
   const value = raw(env, name) ?? fallback;
@@ -57,6 +64,17 @@ export function readHttpUrl(env: Env, name: string, fallback: string): string {
     throw invalid(name, value, 'an http:// or https:// address without a query');
   }
   return value.replace(/\/+$/, '');
+}
+
+/** The password a Redis address may carry stays out of the message. */
+export function readRedisUrl(env: Env, name: string): string | undefined {
+  const value = raw(env, name);
+  if (value === undefined) return undefined;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (url === undefined || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || url.hostname === '') {
+    throw new ConfigError(`${name} is not valid: expected a redis:// or rediss:// address such as redis://127.0.0.1:6379`);
+  }
+  return value;
 }
 
 /**

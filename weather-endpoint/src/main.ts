@@ -2,9 +2,6 @@ import { buildApp } from './app.js';
 import { loadConfig, type Config } from './config.js';
 import { ConfigError } from './env-values.js';
 
-/** Longer than one upstream call may take, so requests waiting on one can still finish. */
-const SHUTDOWN_GRACE_MS = 10_000;
-
 function configOrExit(): Config {
   try {
     return loadConfig(process.env);
@@ -23,7 +20,7 @@ function shutDown(signal: NodeJS.Signals): void {
   setTimeout(() => {
     app.log.error('requests still open after the grace period; exiting');
     process.exit(1);
-  }, SHUTDOWN_GRACE_MS).unref();
+  }, config.shutdownGraceMs).unref();
   app.close().then(
     () => process.exit(0),
     (error: unknown) => {

@@ -1,8 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { AnswerCache, type CacheState } from './answer-cache.js';
-import type { Config } from './config.js';
+import { AnswerCache, type CacheState, type StoredAnswer } from './answer-cache.js';
+import { fleetLockMs, type Config } from './config.js';
 import { gridCells } from './grid.js';
 import type { Position, WeatherProvider } from './providers/types.js';
+import type { SharedAnswers } from './shared-answers.js';
+import type { UpstreamBudget } from './upstream-budget.js';
+import type { UpstreamCircuit } from './upstream-circuit.js';
 import { UpstreamError } from './upstream-error.js';
 
 export interface WeatherAnswer {
@@ -11,20 +14,47 @@ export interface WeatherAnswer {
   ageSeconds: number;
 }
 
-export type GetWeather = (position: Position) => Promise<WeatherAnswer>;
+/** A cache hit in memory comes back as it is, the rest as a promise: a promise per request is a cost worth saving. */
+export type GetWeather = (position: Position) => WeatherAnswer | Promise<WeatherAnswer>;
 
-export function weatherService(config: Config, provider: WeatherProvider, log: FastifyBaseLogger, now: () => number): GetWeather {
+export interface WeatherServiceParts {
+  provider: WeatherProvider;
+  circuit: UpstreamCircuit;
+  budget: UpstreamBudget;
+  shared: SharedAnswers;
+  log: FastifyBaseLogger;
+  now: () => number;
+}
+
+export function weatherService(config: Config, { provider, circuit, budget, shared, log, now }: WeatherServiceParts): GetWeather {
+  const keptMs = Math.max(config.cacheTtlMs, config.cacheStaleMaxMs);
   const cache = new AnswerCache(
-    { ttlMs: config.cacheTtlMs, staleMaxMs: config.cacheStaleMaxMs, maxEntries: config.cacheMaxEntries },
+    { ttlMs: config.cacheTtlMs, staleMaxMs: config.cacheStaleMaxMs, maxEntries: config.cacheMaxEntries, fleetWaitMs: fleetLockMs(config) },
+    shared,
     now,
   );
   const cellOf = gridCells(config.gridStepDeg);
 
-  return async (position) => {
+  const answered = ({ json, fetchedAt }: StoredAnswer, state: CacheState): WeatherAnswer => ({
+    json,
+    state,
+    ageSeconds: Math.max(0, Math.floor((now() - fetchedAt) / 1000)),
+  });
+
+  return (position) => {
     const cell = cellOf(position);
+    const ttlMs = budget.ttlMs(config.cacheTtlMs, keptMs);
+    const fresh = cache.fresh(cell.key, ttlMs);
+    if (fresh !== undefined) return answered(fresh, 'hit');
     // Logged here, once per upstream call, not once per waiting request.
-    const load = () =>
-      provider.current(cell.centre).then(JSON.stringify, (error: unknown) => {
+    const call = async () => {
+      await budget.reserve();
+      const started = performance.now();
+      try {
+        const body = await provider.current(cell.centre);
+        log.info({ provider: provider.name, cell: cell.key, ms: Math.round(performance.now() - started) }, 'weather upstream answered');
+        return JSON.stringify(body);
+      } catch (error) {
         if (error instanceof UpstreamError) {
           log.warn(
             { provider: provider.name, cause: error.failure, upstreamStatus: error.upstreamStatus, detail: error.detail, cell: cell.key },
@@ -32,8 +62,8 @@ export function weatherService(config: Config, provider: WeatherProvider, log: F
           );
         }
         throw error;
-      });
-    const { answer, state } = await cache.lookup(cell.key, load);
-    return { json: answer.json, state, ageSeconds: Math.max(0, Math.floor((now() - answer.fetchedAt) / 1000)) };
+      }
+    };
+    return cache.lookup(cell.key, () => circuit.call(call), ttlMs).then(({ answer, state }) => answered(answer, state));
   };
 }

@@ -43,7 +43,10 @@ describe('the answer cache', () => {
     assert.equal(upstream.requests.length, 1);
   });
 
-  it('calls upstream again once the time to live has passed', async () => {
+  it('calls upstream again once the time to live has passed, with stale answers off', async () => {
+    await endpoint.close();
+    await upstream.close();
+    await start({ CACHE_STALE_MAX_SECONDS: '0' });
     await cacheStates(['lat=52.2297&lon=21.0122']);
     endpoint.clock.advance(10 * MINUTE);
     assert.deepEqual(await cacheStates(['lat=52.2297&lon=21.0122', 'lat=52.2297&lon=21.0122']), ['miss', 'hit']);
@@ -65,7 +68,7 @@ describe('the answer cache', () => {
   it('follows a configured grid step and time to live', async () => {
     await endpoint.close();
     await upstream.close();
-    await start({ GRID_STEP_DEG: '0.5', CACHE_TTL_SECONDS: '60' });
+    await start({ GRID_STEP_DEG: '0.5', CACHE_TTL_SECONDS: '60', CACHE_STALE_MAX_SECONDS: '0' });
     await cacheStates(['lat=52.2&lon=21.2', 'lat=52.1&lon=20.9']);
     assert.equal(upstream.requests[0]?.searchParams.get('lat'), '52');
     endpoint.clock.advance(MINUTE);
@@ -82,6 +85,9 @@ describe('the answer cache', () => {
   });
 
   it('shares one upstream call among 100 simultaneous identical requests', async () => {
+    await endpoint.close();
+    await upstream.close();
+    await start({ LOG_REQUESTS: 'true' });
     const held = gate();
     upstream.respondWith((request, response) => {
       held.wait.then(() => answer(request, response), () => undefined);

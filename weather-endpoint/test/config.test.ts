@@ -16,6 +16,10 @@ describe('configuration from the environment', () => {
     assert.equal(config.rateLimitMax, 60);
     assert.equal(config.rateLimitWindowMs, 60_000);
     assert.equal(config.trustProxy, false);
+    assert.equal(config.logRequests, false);
+    assert.equal(config.upstreamDailyBudget, 10_000);
+    assert.equal(config.redisUrl, undefined);
+    assert.equal(config.shutdownGraceMs, 10_000);
     assert.deepEqual(config.corsOrigins, [
       'http://localhost:4200',
       'capacitor://localhost',
@@ -45,6 +49,29 @@ describe('configuration from the environment', () => {
     assert.deepEqual(loadConfig({ TRUST_PROXY: '127.0.0.1, 10.0.0.0/8' }).trustProxy, ['127.0.0.1', '10.0.0.0/8']);
   });
 
+  it('keeps no budget for the static provider, which calls nothing', () => {
+    assert.equal(loadConfig({ WEATHER_PROVIDER: 'static', UPSTREAM_DAILY_BUDGET: '5' }).upstreamDailyBudget, undefined);
+  });
+
+  // The grace period outlasts the longest request: an upstream call, after waiting for another instance's.
+  const graces: [Record<string, string>, number][] = [
+    [{ UPSTREAM_TIMEOUT_MS: '20000' }, 25_000],
+    [{ REDIS_URL: 'redis://127.0.0.1:6379' }, 5000 + 5400 + 5000],
+    [{ UPSTREAM_TIMEOUT_MS: '20000', SHUTDOWN_GRACE_MS: '20000' }, 20_000],
+  ];
+  for (const [env, grace] of graces) {
+    it(`waits ${grace} ms for requests in flight with ${JSON.stringify(env)}`, () => {
+      assert.equal(loadConfig(env).shutdownGraceMs, grace);
+    });
+  }
+
+  it('names no Redis password in its refusal', () => {
+    assert.throws(
+      () => loadConfig({ REDIS_URL: 'http://user:hunter2@127.0.0.1:6379' }),
+      (error: unknown) => error instanceof ConfigError && /^REDIS_URL is not valid/.test(error.message) && !error.message.includes('hunter2'),
+    );
+  });
+
   const invalid: [Record<string, string>, RegExp][] = [
     [{ PORT: 'eighty' }, /^PORT="eighty" is not valid: expected a whole number from 0 to 65535$/],
     [{ PORT: '65536' }, /^PORT="65536"/],
@@ -68,6 +95,11 @@ describe('configuration from the environment', () => {
     [{ CORS_ORIGINS: 'localhost:4200' }, /^CORS_ORIGINS="localhost:4200".*comma-separated list of origins/],
     [{ CORS_ORIGINS: 'https://app.example.org/path' }, /^CORS_ORIGINS=/],
     [{ LOG_LEVEL: 'verbose' }, /^LOG_LEVEL="verbose".*one of fatal, error/],
+    [{ LOG_REQUESTS: 'yes' }, /^LOG_REQUESTS="yes" is not valid: expected true or false$/],
+    [{ REDIS_URL: '127.0.0.1:6379' }, /^REDIS_URL is not valid: expected a redis:\/\/ or rediss:\/\/ address/],
+    [{ REDIS_TIMEOUT_MS: '0' }, /^REDIS_TIMEOUT_MS="0"/],
+    [{ UPSTREAM_DAILY_BUDGET: '0' }, /^UPSTREAM_DAILY_BUDGET="0"/],
+    [{ SHUTDOWN_GRACE_MS: '4000' }, /SHUTDOWN_GRACE_MS=4000 is shorter than a request may wait for the upstream \(5000 ms\)/],
   ];
   for (const [env, message] of invalid) {
     it(`refuses ${JSON.stringify(env)} with a message naming the setting`, () => {

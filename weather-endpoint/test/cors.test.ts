@@ -39,6 +39,21 @@ describe('cross-origin requests', () => {
     assert.equal(response.headers.get('access-control-allow-methods'), 'GET');
   });
 
+  const barePreflights: [string, Record<string, string>][] = [
+    ['no CORS headers', {}],
+    ['an origin only', { origin: 'capacitor://localhost' }],
+    ['a method only', { 'access-control-request-method': 'GET' }],
+  ];
+  for (const [name, headers] of barePreflights) {
+    it(`refuses a preflight with ${name} in the JSON error form`, async () => {
+      const response = await fetch(`${endpoint.baseUrl}${WEATHER}`, { method: 'OPTIONS', headers });
+      assert.equal(response.status, 400);
+      assert.match(response.headers.get('content-type') ?? '', /^application\/json/);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(((await response.json()) as { error: string }).error, 'invalid_preflight');
+    });
+  }
+
   it('gives a refused origin no preflight grant', async () => {
     const response = await fetch(`${endpoint.baseUrl}${WEATHER}`, {
       method: 'OPTIONS',

@@ -9,10 +9,14 @@ describe('the HTTP surface', () => {
   });
   after(() => endpoint.close());
 
-  it('answers the health check', async () => {
+  it('answers the health check with the state of its cache and upstream', async () => {
     const response = await endpoint.get('/healthz');
     assert.equal(response.status, 200);
-    assert.deepEqual(await response.json(), { status: 'ok' });
+    assert.deepEqual(await response.json(), {
+      status: 'ok',
+      sharedCache: 'off',
+      upstream: { provider: 'static', circuit: 'closed', callsToday: 0, dailyBudget: null },
+    });
   });
 
   it('answers the static wind in the OpenWeatherMap layout', async () => {

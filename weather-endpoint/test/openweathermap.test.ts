@@ -14,6 +14,7 @@ describe('the openweathermap provider', () => {
       OPENWEATHERMAP_BASE_URL: `${upstream.baseUrl}/data/2.5`,
       OPENWEATHERMAP_API_KEY: TEST_KEY,
       LOG_LEVEL: 'trace',
+      LOG_REQUESTS: 'true',
     });
   });
   after(async () => {

@@ -4,6 +4,15 @@ import { gate, sendJson, startStubUpstream, type StubUpstream } from './helpers/
 import { startServerProcess } from './helpers/server-process.js';
 import { fixtureText } from './helpers/fixtures.js';
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 describe('the server process', () => {
   let upstream: StubUpstream;
   before(async () => {
@@ -44,5 +53,19 @@ describe('the server process', () => {
     assert.equal(((await response.json()) as { name: string }).name, 'London');
     assert.equal((await server.exited).code, 0);
     await assert.rejects(fetch(`${baseUrl}/healthz`));
+  });
+
+  it('under npm start, stops with npm on SIGTERM instead of running on without it', { timeout: 60_000 }, async () => {
+    const npm = startServerProcess({ HOME: process.env.HOME ?? '', WEATHER_PROVIDER: 'static' }, { command: 'npm', args: ['start'] });
+    const [, serverPid, baseUrl] = await npm.waitFor(/"pid":(\d+).*Server listening at (http:\/\/127\.0\.0\.1:\d+)/);
+    try {
+      assert.equal((await fetch(`${baseUrl}/healthz`)).status, 200);
+      npm.child.kill('SIGTERM');
+      await npm.exited;
+      await assert.rejects(fetch(`${baseUrl}/healthz`));
+    } finally {
+      // Had the server outlived npm, it would hold this test's output open for good.
+      if (isRunning(Number(serverPid))) process.kill(Number(serverPid), 'SIGKILL');
+    }
   });
 });

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
-import { startEndpoint, type RunningEndpoint } from './helpers/endpoint.js';
+import { startEndpoint, untilLogged, type RunningEndpoint } from './helpers/endpoint.js';
 import { FAILING_UPSTREAMS } from './helpers/failing-upstreams.js';
 import { fixtureText } from './helpers/fixtures.js';
-import { sendJson, startStubUpstream, type StubUpstream } from './helpers/stub-upstream.js';
+import { gate, sendJson, startStubUpstream, type StubUpstream } from './helpers/stub-upstream.js';
 
 const MINUTE = 60_000;
 const QUERY = '/api/weather?lat=48.1372&lon=11.5756';
 const munich = fixtureText('owm-current-munich-2019.json');
+const london = fixtureText('owm-current-london-2020.json');
 
 describe('stale answers when the upstream fails', () => {
   let upstream: StubUpstream;
@@ -28,10 +29,12 @@ describe('stale answers when the upstream fails', () => {
   });
 
   for (const failing of FAILING_UPSTREAMS) {
-    it(`serves the last answer, marked stale, after ${failing.name}`, async () => {
+    it(`keeps serving the last answer, marked stale, when its refresh meets ${failing.name}`, async () => {
       await start();
       upstream.respondWith(failing.handler);
       endpoint.clock.advance(30 * MINUTE);
+      assert.equal((await endpoint.get(QUERY)).headers.get('x-cache'), 'stale');
+      await untilLogged(endpoint.logs, `weather upstream failed: ${failing.error.replace(/^upstream_/, '')}`);
       const response = await endpoint.get(QUERY);
       assert.equal(response.status, 200);
       assert.equal(response.headers.get('x-cache'), 'stale');
@@ -55,14 +58,40 @@ describe('stale answers when the upstream fails', () => {
     });
   }
 
+  it('answers at once from the stale answer while one refresh runs, then from the refreshed one', async () => {
+    await start({ UPSTREAM_TIMEOUT_MS: '60000' });
+    const held = gate();
+    upstream.respondWith((request, response) => {
+      held.wait.then(() => sendJson(200, london)(request, response), () => undefined);
+    });
+    endpoint.clock.advance(15 * MINUTE);
+    const answered: string[] = [];
+    // All answered while the refresh is held open, with a time limit far longer than the test may run.
+    for (let request = 0; request < 20; request += 1) {
+      const response = await endpoint.get(QUERY);
+      answered.push(`${response.headers.get('x-cache')} ${((await response.json()) as { name: string }).name}`);
+    }
+    assert.deepEqual(new Set(answered), new Set(['stale Munich']));
+    assert.equal(upstream.requests.length, 2, 'the first answer and one refresh');
+    held.release();
+    await untilLogged(endpoint.logs, 'weather upstream answered', 2);
+    const refreshed = await endpoint.get(QUERY);
+    assert.equal(refreshed.headers.get('x-cache'), 'hit');
+    assert.equal(refreshed.headers.get('age'), '0');
+    assert.equal(((await refreshed.json()) as { name: string }).name, 'London');
+  });
+
   it('goes back to fresh answers once the upstream recovers', async () => {
     await start();
     upstream.respondWith(sendJson(503, ''));
     endpoint.clock.advance(15 * MINUTE);
     assert.equal((await endpoint.get(QUERY)).headers.get('x-cache'), 'stale');
-    upstream.respondWith(sendJson(200, fixtureText('owm-current-london-2020.json')));
+    await untilLogged(endpoint.logs, 'weather upstream failed: unavailable');
+    upstream.respondWith(sendJson(200, london));
+    assert.equal((await endpoint.get(QUERY)).headers.get('x-cache'), 'stale');
+    await untilLogged(endpoint.logs, 'weather upstream answered', 2);
     const response = await endpoint.get(QUERY);
-    assert.equal(response.headers.get('x-cache'), 'miss');
+    assert.equal(response.headers.get('x-cache'), 'hit');
     assert.equal(((await response.json()) as { name: string }).name, 'London');
   });
 });

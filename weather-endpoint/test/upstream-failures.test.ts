@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { logRecords, startEndpoint, TEST_KEY, type RunningEndpoint } from './helpers/endpoint.js';
 import { FAILING_UPSTREAMS, windlessUpstreams } from './helpers/failing-upstreams.js';
+import { freePort } from './helpers/free-port.js';
 import { startStubUpstream, type StubUpstream } from './helpers/stub-upstream.js';
 
 const PROVIDERS: Record<'openweathermap' | 'open-meteo', (baseUrl: string) => Record<string, string>> = {
@@ -14,14 +13,6 @@ const PROVIDERS: Record<'openweathermap' | 'open-meteo', (baseUrl: string) => Re
   }),
   'open-meteo': (baseUrl) => ({ WEATHER_PROVIDER: 'open-meteo', OPEN_METEO_BASE_URL: baseUrl }),
 };
-
-async function closedPortUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
-}
 
 for (const provider of ['openweathermap', 'open-meteo'] as const) {
   const settings = PROVIDERS[provider];
@@ -65,7 +56,7 @@ for (const provider of ['openweathermap', 'open-meteo'] as const) {
 describe('an upstream that is not listening', () => {
   let endpoint: RunningEndpoint;
   before(async () => {
-    endpoint = await startEndpoint(PROVIDERS.openweathermap(await closedPortUrl()));
+    endpoint = await startEndpoint(PROVIDERS.openweathermap(`http://127.0.0.1:${await freePort()}`));
   });
   after(() => endpoint.close());
 

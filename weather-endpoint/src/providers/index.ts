@@ -7,7 +7,7 @@ import type { WeatherProvider } from './types.js';
 export function createProvider(config: Config, now: () => number): WeatherProvider {
   switch (config.provider) {
     case 'open-meteo':
-      return openMeteoProvider(config.openMeteoBaseUrl, config.upstreamTimeoutMs);
+      return openMeteoProvider(config.openMeteoBaseUrl, config.upstreamTimeoutMs, now);
     case 'openweathermap':
       if (config.openWeatherMapApiKey === undefined) {
         throw new Error('the openweathermap provider needs an API key');

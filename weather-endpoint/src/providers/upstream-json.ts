@@ -20,6 +20,16 @@ function fromFetchError(error: unknown, stage: string): UpstreamError {
   return new UpstreamError('unreachable', `${stage} failed: ${describe(error)}`);
 }
 
+/** Seconds or a date; a date is read against the answer's own Date header, so our clocks need not agree. */
+function retryAfterMs(headers: Headers): number | undefined {
+  const value = headers.get('retry-after')?.trim() ?? '';
+  if (/^\d+$/.test(value)) return Number(value) * 1000;
+  const until = Date.parse(value);
+  if (Number.isNaN(until)) return undefined;
+  const sent = Date.parse(headers.get('date') ?? '');
+  return Math.max(0, until - (Number.isNaN(sent) ? Date.now() : sent));
+}
+
 /**
  * One GET with a hard deadline covering headers and body alike. Redirects are refused so the
  * query, which may hold the API key, is never replayed to an address we did not choose.
@@ -40,7 +50,8 @@ export async function fetchUpstreamJson(
   }
   if (!response.ok) {
     await response.body?.cancel().catch(() => undefined);
-    throw new UpstreamError(failureForStatus(response.status), `answered HTTP ${response.status}`, response.status);
+    const failure = failureForStatus(response.status);
+    throw new UpstreamError(failure, `answered HTTP ${response.status}`, response.status, retryAfterMs(response.headers));
   }
   let text: string;
   try {

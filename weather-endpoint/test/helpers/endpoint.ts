@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../src/app.js';
 import { loadConfig } from '../../src/config.js';
+import { until } from './until.js';
 
 export const TEST_KEY = 'test-key-7d1e0c59a2';
 
@@ -64,4 +65,10 @@ export async function startEndpoint(env: Record<string, string>, clock?: TestClo
 
 export function logRecords(logs: readonly string[]): Record<string, unknown>[] {
   return logs.map((line) => JSON.parse(line) as Record<string, unknown>);
+}
+
+/** Resolves once at least `count` log records carry the message `msg`. */
+export async function untilLogged(logs: readonly string[], msg: string, count = 1): Promise<void> {
+  const matching = () => logRecords(logs).filter((record) => record.msg === msg).length;
+  await until(() => matching() >= count, () => `"${msg}" logged ${matching()} times, expected ${count}`);
 }

@@ -2,7 +2,14 @@ import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const MAIN = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/main.ts');
+export const ENDPOINT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const MAIN = path.join(ENDPOINT_DIR, 'src/main.ts');
+
+/** What starts the server: by default its source under tsx, as the tests need no build. */
+export interface Launch {
+  command: string;
+  args: string[];
+}
 
 export interface ServerProcess {
   child: ChildProcessWithoutNullStreams;
@@ -13,8 +20,12 @@ export interface ServerProcess {
 }
 
 /** The server as operators start it, as its own process, with only the given settings. */
-export function startServerProcess(env: Record<string, string>): ServerProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+export function startServerProcess(
+  env: Record<string, string>,
+  launch: Launch = { command: process.execPath, args: ['--import', 'tsx', MAIN] },
+): ServerProcess {
+  const child = spawn(launch.command, launch.args, {
+    cwd: ENDPOINT_DIR,
     env: { PATH: process.env.PATH ?? '', HOST: '127.0.0.1', PORT: '0', ...env },
   });
   let stdout = '';

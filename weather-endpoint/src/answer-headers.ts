@@ -10,10 +10,21 @@ const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'x-frame-options': 'DENY',
 };
 
-export function addSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+/**
+ * The headers every answer carries, in one callback hook, as each hook and each promise is a cost
+ * on every answer. Closing waits for open connections, and a keep-alive connection whose request is
+ * answered would stay open until the client drops it; answers given while closing therefore end
+ * their connection.
+ */
+export function addAnswerHeaders(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.headers(SECURITY_HEADERS);
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    return payload;
+    if (closing) reply.header('connection', 'close');
+    done(null, payload);
   });
 }
