@@ -81,6 +81,8 @@ export async function startServedApp(wind: StubWind): Promise<ServedApp> {
       PORT: '0',
       APP_DIR: appDir,
       OPEN_METEO_BASE_URL: upstream.baseUrl,
+      // The request lines are how the tests count the weather requests that reached the server.
+      LOG_REQUESTS: 'true',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
