@@ -14,7 +14,8 @@ import { KeepAwakeService } from '../platform/keep-awake.service';
 import { KeyValueStore } from '../platform/key-value-store.service';
 import { PositionFix, PositionItem } from '../platform/position-item';
 import { PositionService } from '../platform/position.service';
-import { windAltitudeText, windInUse } from '../flight/wind-in-use';
+import { windAltitudeText } from '../flight/wind-in-use';
+import { WindSelection } from '../flight/wind-selection';
 import { tickWhileVisible } from '../platform/visible-ticker';
 import { readNumber, writeValue } from './number-text';
 import { completeForTas, emptyPosition, positionFromFix, PositionRecord } from './position-record';
@@ -31,7 +32,7 @@ import { StoredSwitch } from './stored-switch';
 import { defineTab1Controls } from './tab1-controls';
 import { MPERSECTOKMPERH, MPERSECTOKNOTES } from './units';
 import { WarningPopup } from './warning-popup.component';
-import { Forecast, forecastFromBody, Wind } from './weather-body';
+import { forecastFromBody, Wind } from './weather-body';
 import { metresFlown, reciprocalDirection, windTriangle } from './wind-triangle';
 
 const SETTINGS_POLL_MS = 10_000;
@@ -71,15 +72,12 @@ export class Tab1Page {
   private windTyped = false;
   readonly measuredWind = new MeasuredWindUse();
   measuredText = measuredWindText(undefined, 0);
-  /** The measured wind while the pilot flies with it. */
-  private measured?: Wind;
 
   private readonly environment = inject(ENVIRONMENT);
   private readonly weatherBaseUrl = inject(WEATHER_BASE_URL);
   /** Without zone.js nothing notices a field changed by async work; the page says so itself. */
   private readonly view = inject(ChangeDetectorRef);
-  private forecast: Forecast = { surface: this.wind };
-  private typedSinceAnswer = false;
+  private readonly windSelection = new WindSelection(this.wind);
   readonly windAtAltitude: StoredSwitch;
   /** The toggles appear once their elements are defined, so no press meets an inert one. */
   controlsReady = false;
@@ -111,7 +109,7 @@ export class Tab1Page {
   set wind_speed_manually(on: boolean) {
     this.windTyped = on;
     if (on) {
-      this.typedSinceAnswer = true;
+      this.windSelection.typingStarted();
       this.windInUseFrom('typed');
     }
   }
@@ -207,17 +205,17 @@ export class Tab1Page {
       console.log(measuredWindLine(step.estimate));
     }
     if (step.wind !== undefined) {
-      this.measured = step.wind;
+      this.windSelection.flyMeasured(step.wind);
       this.chooseWind();
     }
     this.measuredText = measuredWindText(this.measuredWind.latest, now);
   }
 
   useMeasuredWind(on: boolean): void {
-    this.measured = this.measuredWind.choose(on);
-    if (this.measured !== undefined) {
+    const measured = this.measuredWind.choose(on);
+    this.windSelection.flyMeasured(measured);
+    if (measured !== undefined) {
       this.wind_speed_manually = false;
-      this.typedSinceAnswer = false;
     }
     this.chooseWind();
     this.view.markForCheck();
@@ -226,7 +224,7 @@ export class Tab1Page {
   /** Typing starts from the wind in use, so from the measured one if it was flown with. */
   enterManually(on: boolean): void {
     if (on) {
-      this.measured = this.measuredWind.choose(false);
+      this.windSelection.flyMeasured(this.measuredWind.choose(false));
       this.chooseWind();
     }
   }
@@ -302,10 +300,9 @@ export class Tab1Page {
       (body) => {
         console.log('Weather response: ' + JSON.stringify(body));
         this.distanceFromLastWindUpdate = 0;
-        this.forecast = forecastFromBody(body);
+        this.windSelection.answered(forecastFromBody(body));
         this.measuredWind.forecastArrived();
         this.tasStatus.weatherAnswered(body, Date.now());
-        // An answer replaces even a wind being typed, as it always has; a measured wind it does not.
         this.chooseWind(false);
       },
       (rejection: unknown) => {
@@ -315,17 +312,11 @@ export class Tab1Page {
     );
   }
 
-  /**
-   * The wind the next TAS is worked out with, re-read from the forecast kept at every fix. A typed
-   * wind stays in use after hand entry ends, until the next answer replaces it.
-   */
-  private chooseWind(typed = this.wind_speed_manually || this.typedSinceAnswer): void {
-    this.typedSinceAnswer = typed;
-    const inUse = windInUse({
-      typed: typed ? this.wind : undefined,
-      measured: this.measured,
-      profile: this.windAtAltitude.on ? this.forecast.profile : undefined,
-      surface: this.forecast.surface,
+  /** The wind the next TAS is worked out with, read again from what is kept at every fix. */
+  private chooseWind(typing = this.wind_speed_manually): void {
+    const inUse = this.windSelection.choose(this.wind, {
+      typing,
+      atAltitude: this.windAtAltitude.on,
       altitude: this.altitude,
     });
     // A copy: while the wind is typed the inputs write into the wind in use.
