@@ -4,7 +4,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { ENVIRONMENT, WEATHER_BASE_URL } from '../../environments/build-environment';
-import { WindSource } from '../flight/tas-status';
 import { TasStatusTracker } from '../flight/tas-status-tracker';
 import { readTypedNumber } from '../flight/typed-number';
 import { measuredWindLine, measuredWindText } from '../flight/measured-wind-text';
@@ -110,14 +109,9 @@ export class Tab1Page {
     this.windTyped = on;
     if (on) {
       this.windSelection.typingStarted();
-      this.windInUseFrom('typed');
+      this.chooseWind();
+      this.view.markForCheck();
     }
-  }
-
-  /** Says where the wind values now in use came from, for the status and the Wind card. */
-  windInUseFrom(source: WindSource): void {
-    this.tasStatus.windInUseFrom(source);
-    this.view.markForCheck();
   }
 
   /** Defines the inputs and toggles, once, and shows them. */
