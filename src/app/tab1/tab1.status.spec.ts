@@ -17,6 +17,8 @@ describe('Tab1Page status', () => {
     await settle();
     await t.modal.dismiss();
     await settle();
+    // The controls' code loads in its own time; its one mark must not fall inside a count below.
+    await t.page.showControls();
   });
 
   afterEach(() => vi.useRealTimers());
