@@ -106,13 +106,20 @@ test('wind entered by hand is used at the next fix without a request', async ({ 
   await expect(value(page, 'wind-speed')).toHaveText('');
 });
 
-test('a fix without a course shows 1, and a position error changes nothing', async ({ page }) => {
+test('a fix without a course shows 1, and a position error changes nothing', async ({
+  page,
+  build,
+}) => {
   await stubWeather(page, { speed: 0, deg: 0 });
   await page.goto('/');
   await acceptRisk(page);
   await sendFix(page, { latitude: 46.5, longitude: 7.5, heading: null, speed: 30 });
   await expect(value(page, 'course')).toHaveText('1');
   await expect(value(page, 'tas')).toHaveText('58.3');
+  if (build === 'development') {
+    // The first settings read may still be on its way; only the position error may change nothing.
+    await expect(page.locator('app-tab1 .landing')).toHaveText('landingCheckFrequency: 100');
+  }
   const before = await page.locator('app-tab1 ion-content').innerText();
   await sendPositionError(page);
   await page.locator('ion-tab-button', { hasText: 'TAS' }).click();
