@@ -212,7 +212,7 @@ async function main() {
     await waitForServer(`http://127.0.0.1:${PORT}/`);
     await page.goto(`http://127.0.0.1:${PORT}/`);
     await page.locator('warning-popup').getByRole('button', { name: 'OK' }).click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.locator('dialog.modal-dialog').waitFor({ state: 'detached' });
     await page.evaluate((flight) => window.benchFlight(100, flight), LONG_FLIGHT);
     await client.send('Performance.enable');
     const scriptSeconds = async () =>

@@ -63,7 +63,7 @@ async function measureStart(context, url, root) {
   await page.goto(url);
   await page.waitForFunction(() => window.startUpMarks.warning !== undefined);
   await page.locator('warning-popup').getByRole('button', { name: 'OK' }).click();
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  await page.locator('dialog.modal-dialog').waitFor({ state: 'detached' });
   const { marks, scripts } = await page.evaluate(() => ({
     marks: window.startUpMarks,
     scripts: performance

@@ -10,7 +10,7 @@ export async function acceptRisk(page: Page): Promise<void> {
   const warning = page.locator('warning-popup');
   await expect(warning).toContainText(RISK_WARNING);
   await warning.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('dialog.modal-dialog')).toHaveCount(0);
 }
 
 /** The Wind card's toggles, by their labels. */

@@ -31,6 +31,42 @@ test('nothing starts before the risk warning is accepted', async ({ page }) => {
   await expect(page.locator('app-tab1 .debug-card')).toBeVisible();
 });
 
+/**
+ * The kit's back-button event as its hardware back button sends it: the handler of the highest
+ * priority runs, given the next one to hand on to.
+ */
+function pressBackButton(page: Page) {
+  return page.evaluate(() => {
+    type Handler = (processNextHandler: () => void) => void;
+    const handlers: { priority: number; handler: Handler }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: Handler) => handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => undefined);
+  });
+}
+
+for (const [means, dismiss] of [
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ['the back button', pressBackButton],
+] as const) {
+  test(`the risk warning closed by ${means} starts the page once`, async ({ page }) => {
+    await stubWeather(page, { speed: 1, deg: 1 });
+    await page.goto('/');
+    await expect(page.locator('warning-popup')).toContainText(RISK_WARNING);
+    await dismiss(page);
+    await expect(page.locator('dialog.modal-dialog')).toHaveCount(0);
+    await expect.poll(() => watchState(page)).toEqual({ watches: 1, highAccuracy: [true] });
+    await dismiss(page);
+    await expect(page.locator('app-tab1 ion-label.tas')).toBeVisible();
+    expect((await watchState(page)).watches).toBe(1);
+  });
+}
+
 test('one fix and one weather answer give a TAS', async ({ page, build }) => {
   const weather = await stubWeather(page, { speed: knots(20), deg: 270 });
   const lines: string[] = [];

@@ -1,4 +1,5 @@
 import { firstScreenSettled } from './first-screen-settled';
+import { DIALOG_SHOWN } from './platform/modal-dialog.service';
 
 describe('firstScreenSettled', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -19,7 +20,7 @@ describe('firstScreenSettled', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(idleCallbacks).toHaveLength(0);
 
-    target.dispatchEvent(new Event('ionModalDidPresent'));
+    target.dispatchEvent(new Event(DIALOG_SHOWN));
     await vi.advanceTimersByTimeAsync(0);
     expect(isSettled()).toBe(false);
     idleCallbacks[0]();
@@ -33,7 +34,7 @@ describe('firstScreenSettled', () => {
     await vi.advanceTimersByTimeAsync(9_999);
     expect(idleCallbacks).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    target.dispatchEvent(new Event('ionModalDidPresent'));
+    target.dispatchEvent(new Event(DIALOG_SHOWN));
     expect(idleCallbacks).toHaveLength(1);
   });
 });

@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { from, Observable, switchMap } from 'rxjs';
 
-/** Dispatched by the UI kit's modal once it is on screen. */
-const DIALOG_SHOWN = 'ionModalDidPresent';
+import { DIALOG_SHOWN } from './platform/modal-dialog.service';
+
 /** Preloading still starts if no dialog shows, so a tab never waits for a load it could have had. */
 const LONGEST_WAIT_MS = 10_000;
 

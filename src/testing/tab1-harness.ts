@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalDialogService } from '../app/platform/modal-dialog.service';
 
 import { ENVIRONMENT, WEATHER_BASE_URL } from '../environments/build-environment';
 import { provideAppHttpClient } from '../app/platform/http';
@@ -71,7 +71,7 @@ export function createTab1Page(options: { production?: boolean } = {}): Tab1Harn
         positions as unknown as PositionService,
         TestBed.inject(HttpClient),
         store as unknown as KeyValueStore,
-        modal as unknown as ModalController,
+        modal as unknown as ModalDialogService,
         keepAwake as unknown as KeepAwakeService,
       ),
   );

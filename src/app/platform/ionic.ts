@@ -1,13 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
 
 /**
  * The UI kit's root set-up in its default configuration, as its own provider function makes it,
- * less the popover controller that would bring the popover's code into the first download: the
- * app only ever shows one modal dialog.
+ * less the overlay controllers that would bring their code into the first download: the one modal
+ * dialog is the browser's own (see ModalDialogService).
  */
 export function provideIonic() {
   return makeEnvironmentProviders([
@@ -18,7 +17,5 @@ export function provideIonic() {
       initialize({});
     }),
     provideComponentInputBinding(),
-    AngularDelegate,
-    ModalController,
   ]);
 }

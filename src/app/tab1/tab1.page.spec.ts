@@ -2,7 +2,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalDialogService } from '../platform/modal-dialog.service';
 
 import { captureConsole } from '../../testing/console-lines';
 import { createPage, settle } from '../../testing/settle';
@@ -140,7 +140,7 @@ describe('Tab1Page screen', () => {
         provideHttpClientTesting(),
         { provide: PositionService, useValue: services.positions },
         { provide: KeyValueStore, useValue: services.store },
-        { provide: ModalController, useValue: modal },
+        { provide: ModalDialogService, useValue: modal },
         { provide: KeepAwakeService, useValue: new FakeKeepAwake() },
       ],
     });

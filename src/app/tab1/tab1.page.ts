@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectorRef, Component, DestroyRef, DOCUMENT, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalDialogService } from '../platform/modal-dialog.service';
 import { firstValueFrom } from 'rxjs';
 
 import { ENVIRONMENT, WEATHER_BASE_URL } from '../../environments/build-environment';
@@ -88,7 +88,7 @@ export class Tab1Page {
     private geolocation: PositionService,
     private http: HttpClient,
     private storage: KeyValueStore,
-    private modalController: ModalController,
+    private modalController: ModalDialogService,
     private keepAwake: KeepAwakeService,
   ) {
     this.windAtAltitude = new StoredSwitch(storage, WIND_AT_ALTITUDE_KEY, () => {

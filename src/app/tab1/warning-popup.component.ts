@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalDialogService } from '../platform/modal-dialog.service';
 
 @Component({
   // The dialog content's element name is fixed; it is not a page.
@@ -10,7 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
   standalone: false,
 })
 export class WarningPopup {
-  constructor(private modalController: ModalController) {}
+  constructor(private modalController: ModalDialogService) {}
 
   dismiss(): void {
     // A second press while the dialog closes finds nothing left to dismiss.
