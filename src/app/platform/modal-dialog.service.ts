@@ -14,12 +14,26 @@ import { Platform } from '@ionic/angular/common';
 export interface ModalDialog {
   /** Ends once the dialog has closed, whether by its content, Escape or the back button. */
   onDidDismiss(): Promise<void>;
-  /** Ends once the dialog is on screen. */
+  /** Ends once the dialog has been painted on screen. */
   present(): Promise<void>;
 }
 
 /** Dispatched on the document once a dialog is on screen. */
 export const DIALOG_SHOWN = 'modalDialogShown';
+
+/** A page in the background paints no frame, yet what waits for the dialog must still go on. */
+const LONGEST_PAINT_WAIT_MS = 1_000;
+
+/**
+ * Resolves once the frame under way has been painted, so that whatever waits for the dialog does
+ * not hold up its first frame.
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, LONGEST_PAINT_WAIT_MS);
+  });
+}
 
 /** Above the kit's own handlers, as its overlays are, so the back button closes the dialog first. */
 const BACK_BUTTON_PRIORITY = 100;
@@ -77,8 +91,9 @@ export class ModalDialogService {
       }
     });
     element.addEventListener('close', () => back.unsubscribe(), { once: true });
-    this.document.dispatchEvent(new Event(DIALOG_SHOWN));
-    return Promise.resolve();
+    return afterNextPaint().then(() => {
+      this.document.dispatchEvent(new Event(DIALOG_SHOWN));
+    });
   }
 
   private tearDown(element: HTMLDialogElement, content: ComponentRef<unknown>): void {

@@ -1,11 +1,14 @@
+import { defineKitElements } from '../platform/kit-elements';
+
 /**
- * The kit's text input and toggle, defined once the risk warning is on screen: the warning does
- * not need them, and their code is a large part of the TAS screen's.
+ * The kit's elements of the TAS screen that the risk warning does not use, defined once the warning
+ * is on screen: until then the screen behind it is covered, and their code is most of the screen's.
  */
 export function defineTab1Controls(): Promise<void> {
   return Promise.all([
     import('@ionic/core/components/ion-input.js'),
     import('@ionic/core/components/ion-toggle.js'),
+    defineKitElements(),
   ]).then(([input, toggle]) => {
     input.defineCustomElement();
     toggle.defineCustomElement();

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component } from '@angular/core';
 import { defineCustomElement as defineTextInput } from '@ionic/core/components/ion-input.js';
 
+import { defineKitElements } from '../platform/kit-elements';
 import { KeyValueStore } from '../platform/key-value-store.service';
 import {
   Distance,
@@ -32,6 +33,7 @@ export class Tab2Page {
     readonly ref: ChangeDetectorRef,
   ) {
     defineTextInput();
+    defineKitElements();
     // Set here, not as field initializers: the unit-test transform reads an imported name in a
     // field initializer as undefined once the module it comes from is in a shared chunk.
     this._flyingCheckFrequency = FLYING_DEFAULT;

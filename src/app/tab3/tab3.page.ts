@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 
 import { ENVIRONMENT } from '../../environments/build-environment';
+import { defineKitElements } from '../platform/kit-elements';
 
 @Component({
   selector: 'app-tab3',
@@ -13,4 +14,8 @@ export class Tab3Page {
     { title: 'Development', credit: this.environment.credits.development },
     { title: 'Consulting', credit: this.environment.credits.consulting },
   ];
+
+  constructor() {
+    defineKitElements();
+  }
 }

@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
@@ -8,8 +7,8 @@ import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, TabsPageRoutingModule],
-  // ion-icon is defined by the page once the first screen is up; it binds nothing.
+  imports: [IonTabs, IonTabBar, IonTabButton, TabsPageRoutingModule],
+  // ion-icon and ion-label are defined once the first screen is up; they bind nothing here.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   declarations: [TabsPage],
 })

@@ -3,10 +3,6 @@ import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNote } from '@ionic/angular/ion-note';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { firstValueFrom } from 'rxjs';
@@ -33,7 +29,7 @@ interface Flight {
 @Component({
   selector: 'app-replay-card',
   templateUrl: 'replay-card.component.html',
-  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonLabel, IonNote],
+  imports: [IonButton, IonCard, IonCardContent],
   // The speed picker is the kit's segment element itself: its Angular wrapper would bring the
   // forms package into the first screen's download.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
