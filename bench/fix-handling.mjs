@@ -64,6 +64,8 @@ function instrumentPage() {
       getCurrentPosition: () => undefined,
     }),
   });
+  // The page opens its watch once the geolocation module has loaded, some time after the warning.
+  window.benchWatching = () => watchers.length > 0;
   // A port left open is kept with its handler, and would show as heap growth.
   const yieldTask = () =>
     new Promise((resolve) => {
@@ -193,7 +195,9 @@ async function main() {
   });
   const browser = await chromium.launch({ executablePath });
   try {
-    const page = await browser.newPage();
+    // A service worker's own requests pass by the page's routes, so the stubbed weather would go
+    // to the static server; the offline cache has its own benchmark.
+    const page = await browser.newPage({ serviceWorkers: 'block' });
     await page.addInitScript(instrumentPage);
     await page.route(`http://127.0.0.1:${PORT}/**`, isolated);
     let weatherAnswers = 0;
@@ -213,6 +217,7 @@ async function main() {
     await page.goto(`http://127.0.0.1:${PORT}/`);
     await page.locator('warning-popup').getByRole('button', { name: 'OK' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => window.benchWatching());
     await page.evaluate((flight) => window.benchFlight(100, flight), LONG_FLIGHT);
     await client.send('Performance.enable');
     const scriptSeconds = async () =>
