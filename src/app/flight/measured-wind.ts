@@ -1,5 +1,6 @@
 import { MPERSECTOKNOTES } from '../tab1/units';
 import { CircleFitter } from './circle-fit';
+import { DirectionCoverage } from './direction-coverage';
 import { type VelocitySample, directionOf, velocitySample } from './ground-velocity';
 import { turnStretches, turningThroughout, turnsToNewest } from './turn-stretch';
 import { impossibleJump, withoutGlitches } from './velocity-glitches';
@@ -69,16 +70,6 @@ function evenlyThinnedIndex(i: number, count: number, most: number): number {
   return count <= most ? i : Math.round((i * (count - 1)) / (most - 1));
 }
 
-/** Degrees of a full turn that the first n directions cover: 360 less the widest gap between them. */
-function coverage(directions: Float64Array, n: number): number {
-  const sorted = directions.subarray(0, n).sort();
-  let widestGap = sorted[0] + 360 - sorted[n - 1];
-  for (let i = 1; i < n; i++) {
-    widestGap = Math.max(widestGap, sorted[i] - sorted[i - 1]);
-  }
-  return 360 - widestGap;
-}
-
 /**
  * The wind from the aircraft's own turns. Flown at a steady airspeed, the ground velocities lie
  * on a circle whose centre is the wind and whose radius is the TAS. Each fix is taken once;
@@ -94,6 +85,7 @@ export class MeasuredWindFinder {
   private turns = new Float64Array(0);
   private directions = new Float64Array(0);
   private readonly fitter = new CircleFitter();
+  private readonly coverage = new DirectionCoverage();
 
   get latest(): MeasuredWind | undefined {
     return this.newest;
@@ -187,7 +179,7 @@ export class MeasuredWindFinder {
         );
       }
     }
-    const covered = coverage(this.directions, inliers);
+    const covered = this.coverage.of(this.directions, inliers);
     if (
       fit.radius < MIN_TAS ||
       windSpeed >= fit.radius ||
