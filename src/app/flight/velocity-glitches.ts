@@ -36,15 +36,17 @@ export function withoutGlitches(
   jumps: readonly boolean[] = jumpsBetween(samples),
   into: VelocitySample[] = [],
 ): VelocitySample[] {
-  into.length = 0;
   const last = samples.length - 1;
+  let kept = 0;
   for (let i = 0; i <= last; i++) {
     const before = i > 0 && jumps[i - 1];
     const after = i < last && jumps[i];
     const neighbours = (i > 0 ? 1 : 0) + (i < last ? 1 : 0);
     if (neighbours === 2 ? !(before && after) : !(before || after)) {
-      into.push(samples[i]);
+      into[kept++] = samples[i];
     }
   }
+  // Cut last, not first: emptied, an array gives up the room it had.
+  into.length = kept;
   return into;
 }
