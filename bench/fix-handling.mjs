@@ -134,6 +134,15 @@ function instrumentPage() {
     return { ms: performance.now() - start, task, lookedUp: sent > sentBefore };
   };
 
+  /** What the timing itself takes: the task and the hop to the next one, with no work. */
+  window.benchEmptyTasks = async (count) => {
+    const tasks = [];
+    for (let i = 0; i < count; i++) {
+      tasks.push((await ownTask(() => undefined)).task);
+    }
+    return tasks;
+  };
+
   window.benchFlight = async (count, flight, first = 0, alternate = false) => {
     const plain = [];
     const withLookup = [];
@@ -264,9 +273,13 @@ async function main() {
     for (const flight of FITTED_FLIGHTS) {
       const { tasks, estimates } = await fittedFlight(page, flight);
       console.log(
-        `  ${flight.name}: ${figures(tasks.console)}; console muted ${figures(tasks.muted)}; ${estimates} measured winds on the fixes with the console`,
+        `  ${flight.name}: console muted (the page's own script) ${figures(tasks.muted)}; with DevTools taking each console line ${figures(tasks.console)}; ${estimates} measured winds on the fixes with the console`,
       );
     }
+    const floor = await page.evaluate((count) => window.benchEmptyTasks(count), CIRCLE_FIXES);
+    console.log(
+      `  an empty task timed the same way: ${figures(floor)} (the timing's own share of every figure above)`,
+    );
   } finally {
     await browser.close();
     server.kill();
