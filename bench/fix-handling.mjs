@@ -64,6 +64,8 @@ function instrumentPage() {
       getCurrentPosition: () => undefined,
     }),
   });
+  // The page opens its watch once the geolocation module has loaded, some time after the warning.
+  window.benchWatching = () => watchers.length > 0;
   // A port left open is kept with its handler, and would show as heap growth.
   const yieldTask = () =>
     new Promise((resolve) => {
@@ -132,6 +134,15 @@ function instrumentPage() {
     return { ms: performance.now() - start, task, lookedUp: sent > sentBefore };
   };
 
+  /** What the timing itself takes: the task and the hop to the next one, with no work. */
+  window.benchEmptyTasks = async (count) => {
+    const tasks = [];
+    for (let i = 0; i < count; i++) {
+      tasks.push((await ownTask(() => undefined)).task);
+    }
+    return tasks;
+  };
+
   window.benchFlight = async (count, flight, first = 0, alternate = false) => {
     const plain = [];
     const withLookup = [];
@@ -193,7 +204,9 @@ async function main() {
   });
   const browser = await chromium.launch({ executablePath });
   try {
-    const page = await browser.newPage();
+    // A service worker's own requests pass by the page's routes, so the stubbed weather would go
+    // to the static server; the offline cache has its own benchmark.
+    const page = await browser.newPage({ serviceWorkers: 'block' });
     await page.addInitScript(instrumentPage);
     await page.route(`http://127.0.0.1:${PORT}/**`, isolated);
     let weatherAnswers = 0;
@@ -213,6 +226,7 @@ async function main() {
     await page.goto(`http://127.0.0.1:${PORT}/`);
     await page.locator('warning-popup').getByRole('button', { name: 'OK' }).click();
     await page.locator('dialog.modal-dialog').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => window.benchWatching());
     await page.evaluate((flight) => window.benchFlight(100, flight), LONG_FLIGHT);
     await client.send('Performance.enable');
     const scriptSeconds = async () =>
@@ -259,9 +273,13 @@ async function main() {
     for (const flight of FITTED_FLIGHTS) {
       const { tasks, estimates } = await fittedFlight(page, flight);
       console.log(
-        `  ${flight.name}: ${figures(tasks.console)}; console muted ${figures(tasks.muted)}; ${estimates} measured winds on the fixes with the console`,
+        `  ${flight.name}: console muted (the page's own script) ${figures(tasks.muted)}; with DevTools taking each console line ${figures(tasks.console)}; ${estimates} measured winds on the fixes with the console`,
       );
     }
+    const floor = await page.evaluate((count) => window.benchEmptyTasks(count), CIRCLE_FIXES);
+    console.log(
+      `  an empty task timed the same way: ${figures(floor)} (the timing's own share of every figure above)`,
+    );
   } finally {
     await browser.close();
     server.kill();

@@ -1,8 +1,9 @@
 import { MPERSECTOKNOTES } from '../tab1/units';
-import { robustCircle } from './circle-fit';
+import { CircleFitter } from './circle-fit';
+import { DirectionCoverage } from './direction-coverage';
 import { type VelocitySample, directionOf, velocitySample } from './ground-velocity';
 import { turnStretches, turningThroughout, turnsToNewest } from './turn-stretch';
-import { withoutGlitches } from './velocity-glitches';
+import { impossibleJump, withoutGlitches } from './velocity-glitches';
 
 /** What the wind finder takes from each fix, as the receiver gave it. */
 export interface WindFix {
@@ -64,62 +65,9 @@ function sampleOf(fix: WindFix): VelocitySample | undefined {
   return speed === 0 ? velocitySample(time, 0, 0) : undefined;
 }
 
-function evenlyThinned<T>(items: readonly T[], most: number): readonly T[] {
-  if (items.length <= most) {
-    return items;
-  }
-  return Array.from(
-    { length: most },
-    (_, i) => items[Math.round((i * (items.length - 1)) / (most - 1))],
-  );
-}
-
-/** Degrees of a full turn that the directions cover: 360 less the widest gap between them. */
-function coverage(directions: Float64Array): number {
-  const sorted = directions.sort();
-  let widestGap = sorted[0] + 360 - sorted[sorted.length - 1];
-  for (let i = 1; i < sorted.length; i++) {
-    widestGap = Math.max(widestGap, sorted[i] - sorted[i - 1]);
-  }
-  return 360 - widestGap;
-}
-
-/** The wind from a stretch of one steady turn, or nothing where the gates refuse it. */
-function windFromStretch(
-  stretch: readonly VelocitySample[],
-  turn: number,
-): MeasuredWind | undefined {
-  const fitted = evenlyThinned(stretch, MAX_FIT_SAMPLES);
-  if (fitted.length < MIN_SAMPLES) {
-    return undefined;
-  }
-  const fit = robustCircle(fitted.map((s) => ({ x: s.east, y: s.north })));
-  if (fit === undefined || fit.inliers.length < MIN_SAMPLES) {
-    return undefined;
-  }
-  const windSpeed = Math.hypot(fit.centreX, fit.centreY);
-  const seenTurn = Math.min(turn, 360);
-  const covered = coverage(
-    Float64Array.from(fit.inliers, (p) => directionOf(p.x - fit.centreX, p.y - fit.centreY)),
-  );
-  if (
-    fit.radius < MIN_TAS ||
-    windSpeed >= fit.radius ||
-    covered < MIN_COVERAGE * seenTurn ||
-    fit.residual > Math.max(MAX_RESIDUAL_FLOOR, MAX_RESIDUAL_SHARE * fit.radius)
-  ) {
-    return undefined;
-  }
-  return {
-    from: directionOf(-fit.centreX, -fit.centreY),
-    speed: windSpeed,
-    tas: fit.radius,
-    uncertainty: Math.max(UNCERTAINTY_FLOOR, 2 * fit.centreDeviation),
-    turn,
-    time: stretch[stretch.length - 1].time,
-    samples: fit.inliers.length,
-    residual: fit.residual,
-  };
+/** Index into a stretch of `count` samples of the i-th of `most` spread evenly over it. */
+function evenlyThinnedIndex(i: number, count: number, most: number): number {
+  return count <= most ? i : Math.round((i * (count - 1)) / (most - 1));
 }
 
 /**
@@ -129,7 +77,15 @@ function windFromStretch(
  */
 export class MeasuredWindFinder {
   private readonly window: VelocitySample[] = [];
+  /** Whether each sample of the window jumps impossibly far to the next: set once, as it comes. */
+  private readonly jumps: boolean[] = [];
   private newest: MeasuredWind | undefined;
+  /** Buffers reused at every fix, so that a fix allocates little whatever the window holds. */
+  private readonly kept: VelocitySample[] = [];
+  private turns = new Float64Array(0);
+  private directions = new Float64Array(0);
+  private readonly fitter = new CircleFitter();
+  private readonly coverage = new DirectionCoverage();
 
   get latest(): MeasuredWind | undefined {
     return this.newest;
@@ -144,10 +100,14 @@ export class MeasuredWindFinder {
     }
     if (last !== undefined && sample.time - last.time > MAX_GAP_MS) {
       this.window.length = 0;
+      this.jumps.length = 0;
+    } else if (last !== undefined) {
+      this.jumps.push(impossibleJump(last, sample));
     }
     this.window.push(sample);
     while (this.window[0].time < sample.time - WINDOW_MS) {
       this.window.shift();
+      this.jumps.shift();
     }
     const estimate = this.estimate();
     if (estimate !== undefined) {
@@ -163,11 +123,15 @@ export class MeasuredWindFinder {
   }
 
   private estimate(): MeasuredWind | undefined {
-    const samples = withoutGlitches(this.window);
+    const samples = withoutGlitches(this.window, this.jumps, this.kept);
     if (samples[samples.length - 1] !== this.window[this.window.length - 1]) {
       return undefined;
     }
-    const turns = turnsToNewest(samples);
+    if (this.turns.length < samples.length) {
+      this.turns = new Float64Array(2 * samples.length);
+    }
+    const turns = this.turns;
+    turnsToNewest(samples, turns);
     const newest = samples[samples.length - 1];
     const stretch = turnStretches(samples, turns).find(
       (candidate) =>
@@ -177,6 +141,62 @@ export class MeasuredWindFinder {
     if (stretch === undefined) {
       return undefined;
     }
-    return windFromStretch(samples.slice(stretch.start), Math.abs(stretch.turn));
+    return this.windFromStretch(samples, stretch.start, Math.abs(stretch.turn));
+  }
+
+  /** The wind from the samples from `start` on, one steady turn, or nothing where the gates refuse it. */
+  private windFromStretch(
+    samples: readonly VelocitySample[],
+    start: number,
+    turn: number,
+  ): MeasuredWind | undefined {
+    const count = samples.length - start;
+    const n = Math.min(count, MAX_FIT_SAMPLES);
+    if (n < MIN_SAMPLES) {
+      return undefined;
+    }
+    const fitter = this.fitter;
+    fitter.reserve(n);
+    for (let i = 0; i < n; i++) {
+      const sample = samples[start + evenlyThinnedIndex(i, count, MAX_FIT_SAMPLES)];
+      fitter.setPoint(i, sample.east, sample.north);
+    }
+    const fit = fitter.fit(n);
+    if (fit === undefined || fit.inlierCount < MIN_SAMPLES) {
+      return undefined;
+    }
+    const windSpeed = Math.hypot(fit.centreX, fit.centreY);
+    const seenTurn = Math.min(turn, 360);
+    if (this.directions.length < n) {
+      this.directions = new Float64Array(fitter.xs.length);
+    }
+    let inliers = 0;
+    for (let i = 0; i < n; i++) {
+      if (fitter.kept[i] === 1) {
+        this.directions[inliers++] = directionOf(
+          fitter.xs[i] - fit.centreX,
+          fitter.ys[i] - fit.centreY,
+        );
+      }
+    }
+    const covered = this.coverage.of(this.directions, inliers);
+    if (
+      fit.radius < MIN_TAS ||
+      windSpeed >= fit.radius ||
+      covered < MIN_COVERAGE * seenTurn ||
+      fit.residual > Math.max(MAX_RESIDUAL_FLOOR, MAX_RESIDUAL_SHARE * fit.radius)
+    ) {
+      return undefined;
+    }
+    return {
+      from: directionOf(-fit.centreX, -fit.centreY),
+      speed: windSpeed,
+      tas: fit.radius,
+      uncertainty: Math.max(UNCERTAINTY_FLOOR, 2 * fit.centreDeviation),
+      turn,
+      time: samples[samples.length - 1].time,
+      samples: fit.inlierCount,
+      residual: fit.residual,
+    };
   }
 }

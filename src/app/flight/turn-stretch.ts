@@ -17,16 +17,18 @@ export interface TurnStretch {
   turn: number;
 }
 
-/** Turn from each sample to the newest, steps wrapped to +-180 and counted only when moving. */
-export function turnsToNewest(samples: readonly VelocitySample[]): number[] {
-  const turns = new Array<number>(samples.length).fill(0);
+/**
+ * Turn from each sample to the newest, steps wrapped to +-180 and counted only when moving; into
+ * `turns`, which must hold as many values as there are samples.
+ */
+export function turnsToNewest(samples: readonly VelocitySample[], turns: Float64Array): void {
+  turns[samples.length - 1] = 0;
   for (let i = samples.length - 2; i >= 0; i--) {
     const from = samples[i];
     const to = samples[i + 1];
     const moving = from.speed >= MIN_TURN_SPEED && to.speed >= MIN_TURN_SPEED;
     turns[i] = turns[i + 1] + (moving ? wrapDegrees(to.course - from.course) : 0);
   }
-  return turns;
 }
 
 /**
@@ -36,7 +38,7 @@ export function turnsToNewest(samples: readonly VelocitySample[]): number[] {
  */
 export function turnStretches(
   samples: readonly VelocitySample[],
-  turns: readonly number[],
+  turns: ArrayLike<number>,
 ): TurnStretch[] {
   const stretches: TurnStretch[] = [];
   const newest = samples.length - 1;
@@ -61,7 +63,7 @@ export function turnStretches(
  */
 export function turningThroughout(
   samples: readonly VelocitySample[],
-  turns: readonly number[],
+  turns: ArrayLike<number>,
   stretch: TurnStretch,
 ): boolean {
   const newest = samples.length - 1;

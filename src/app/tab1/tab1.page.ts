@@ -174,20 +174,19 @@ export class Tab1Page {
     this.updateDistanceFromLastWindUpdate();
     this.takeMeasuredWind(item);
     this.view.markForCheck();
-    return this.canUpdateWind()
-      .then(
-        () => this.getWind(),
-        () => undefined,
-      )
-      .catch(() => undefined)
-      .then(() => {
-        console.log('Calculating tas.');
-        this.chooseWind();
-        if (this.ownDataPresent()) {
-          this.calculateTas();
-        }
-        this.view.markForCheck();
-      });
+    const lookup = this.windRefreshDue()
+      ? Promise.resolve()
+          .then(() => this.getWind())
+          .catch(() => undefined)
+      : Promise.resolve();
+    return lookup.then(() => {
+      console.log('Calculating tas.');
+      this.chooseWind();
+      if (this.ownDataPresent()) {
+        this.calculateTas();
+      }
+      this.view.markForCheck();
+    });
   }
 
   /** The finder takes the fix as it came, not the record: its course is defaulted, its speed knots. */
@@ -266,16 +265,19 @@ export class Tab1Page {
     this.lastPositionUpdateTime = now;
   }
 
-  /** Resolves for "refresh now", rejects for "not now". */
-  canUpdateWind(): Promise<void> {
+  /**
+   * Whether this fix looks the wind up; says so when not. A plain answer, not a promise: one
+   * rejected at every fix costs the browser its bookkeeping of unhandled rejections.
+   */
+  windRefreshDue(): boolean {
     if (this.windHeld || !this.tasCalculated || this.measuredWind.forecastDue) {
-      return Promise.resolve();
+      return true;
     }
     if (this.distanceFromLastWindUpdate > readNumber(this.getMinDistanceBetweenWindUpdate())) {
-      return Promise.resolve();
+      return true;
     }
     console.log('Can not update wind. Distancen from last update to small. Rejecting.');
-    return Promise.reject();
+    return false;
   }
 
   getMinDistanceBetweenWindUpdate(): Distance {
