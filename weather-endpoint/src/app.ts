@@ -6,7 +6,7 @@ import { addAnswerHeaders } from './answer-headers.js';
 import { appFiles } from './app-files.js';
 import { addErrorHandlers, refuseBarePreflights } from './errors.js';
 import { createProvider } from './providers/index.js';
-import { fleetRateLimitStore } from './rate-limit-store.js';
+import { rateLimitStore, storeClassFor } from './rate-limit-store.js';
 import { connectRedis } from './redis-link.js';
 import { healthRoute } from './routes/health.js';
 import { weatherRoute } from './routes/weather.js';
@@ -51,11 +51,8 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   addErrorHandlers(app, ROUTES);
   refuseBarePreflights(app);
   app.register(cors, { origin: config.corsOrigins, methods: ['GET'], exposedHeaders: ['x-cache', 'age'] });
-  app.register(rateLimit, {
-    max: config.rateLimitMax,
-    timeWindow: config.rateLimitWindowMs,
-    ...(redis === undefined ? {} : { store: fleetRateLimitStore(redis) }),
-  });
+  const counts = rateLimitStore(redis);
+  app.register(rateLimit, { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs, store: storeClassFor(counts) });
 
   const provider = createProvider(config, now);
   const circuit = upstreamCircuit(provider.name, app.log, now);
