@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { sendJson, startStubUpstream } from '../test/helpers/stub-upstream.js';
 import { fixtureText } from '../test/helpers/fixtures.js';
 import { measureHangingUpstream } from './hanging-upstream.js';
-import { assertSameAnswer, headersToCopy, rawAnswer } from './raw-answer.js';
+import { answerShape, headersToCopy, rawAnswer, type RawAnswer } from '../test/helpers/raw-answer.js';
 import { startServer, type Server } from './servers.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -19,6 +19,8 @@ const TARGET_RATIO = 0.7;
 const QUERY = '/api/weather?lat=40.78858&lon=-73.9661';
 /** The app's requests come from a web view, with its origin; the answer then carries the CORS headers it reads. */
 const REQUEST_HEADERS = { origin: 'http://localhost' };
+/** What changes from one answer to the next: the clock, the age and the rate limit's counters. */
+const CHANGING_HEADERS = ['date', 'age', 'x-ratelimit-remaining', 'x-ratelimit-reset'];
 /** The age and the rate limit's reset time gain or lose a digit as the run goes on; the bare server's stay as copied. */
 const BYTES_PER_ANSWER_TOLERANCE = 2;
 
@@ -77,6 +79,11 @@ function report(rounds: Round[], bodyBytes: number, upstreamCalls: number): void
   console.log(`endpoint/bare: rounds from ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)}`);
   const perCpu = of((round) => round.endpoint.perCpu / round.bare.perCpu);
   if (Number.isFinite(perCpu)) console.log(`endpoint/bare: requests per processor second ${perCpu.toFixed(2)}`);
+}
+
+function assertSameAnswer(endpoint: RawAnswer, bare: RawAnswer): void {
+  const [expected, actual] = [answerShape(endpoint, CHANGING_HEADERS), answerShape(bare, CHANGING_HEADERS)];
+  if (expected !== actual) throw new Error(`the bare server does not send what the endpoint sends:\n${expected}\n---\n${actual}`);
 }
 
 async function throughput(): Promise<void> {

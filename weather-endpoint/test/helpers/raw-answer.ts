@@ -4,8 +4,6 @@ export interface RawAnswer {
   /** The status line and the header lines in the order sent, without line ends. */
   head: string[];
   body: string;
-  /** Everything the server wrote for the answer, head and body. */
-  bytes: number;
 }
 
 const HEAD_END = '\r\n\r\n';
@@ -26,7 +24,7 @@ export function rawAnswer(url: string, headers: Record<string, string>): Promise
       const bodyStart = headEnd + HEAD_END.length;
       if (received.length < bodyStart + length) return;
       socket.destroy();
-      resolve({ head, body: received.subarray(bodyStart, bodyStart + length).toString('utf8'), bytes: bodyStart + length });
+      resolve({ head, body: received.subarray(bodyStart, bodyStart + length).toString('utf8') });
     });
     socket.on('error', reject);
   });
@@ -34,8 +32,6 @@ export function rawAnswer(url: string, headers: Record<string, string>): Promise
 
 /** Header lines Node writes by itself rather than from the headers it is given. */
 const NODE_OWN = /^(date|connection|keep-alive|transfer-encoding):/i;
-/** Values that change from one answer to the next: the clock, the age and the rate limit's counters. */
-const CHANGING = /^(date|age|x-ratelimit-remaining|x-ratelimit-reset):.*$/i;
 
 /** The headers to send again, in the order sent, without those Node adds itself. */
 export function headersToCopy(answer: RawAnswer): [string, string][] {
@@ -48,10 +44,11 @@ export function headersToCopy(answer: RawAnswer): [string, string][] {
     });
 }
 
-/** Throws unless both answers have the same status, headers in the same order and the same body. */
-export function assertSameAnswer(expected: RawAnswer, actual: RawAnswer): void {
-  const shape = (answer: RawAnswer) => [...answer.head.map((line) => line.replace(CHANGING, '$1: …')), '', answer.body].join('\n');
-  if (shape(expected) !== shape(actual)) {
-    throw new Error(`the bare server does not send what the endpoint sends:\n${shape(expected)}\n---\n${shape(actual)}`);
-  }
+/** The whole answer as text, with the values of the `changing` headers (lower case) left out. */
+export function answerShape(answer: RawAnswer, changing: readonly string[]): string {
+  const lines = answer.head.map((line) => {
+    const name = line.slice(0, line.indexOf(':')).toLowerCase();
+    return changing.includes(name) ? `${name}: …` : line;
+  });
+  return [...lines, '', answer.body].join('\n');
 }
