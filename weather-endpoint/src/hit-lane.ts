@@ -24,17 +24,24 @@ const PREFIX = '/api/weather?';
 /** Nothing in such a query is encoded, so it reads the same whichever parser reads it. */
 const PLAIN_QUERY = /^[\w.=&-]*$/;
 
-/** The fields of a plain query given once each; undefined for anything the framework's parser should read. */
-function plainFields(query: string): Record<string, string> | undefined {
+type Coordinates = Partial<Record<'lat' | 'lon', string>>;
+
+/** `lat` and `lon` of a plain query, each given at most once; undefined for anything the framework's parser should read. */
+function plainCoordinates(query: string): Coordinates | undefined {
   if (!PLAIN_QUERY.test(query)) return undefined;
-  const fields: Record<string, string> = Object.create(null);
-  for (const pair of query.split('&')) {
-    const equals = pair.indexOf('=');
-    const name = pair.slice(0, equals);
-    if (equals <= 0 || name in fields) return undefined;
-    fields[name] = pair.slice(equals + 1);
+  const found: Coordinates = {};
+  for (let start = 0; start <= query.length; ) {
+    const next = query.indexOf('&', start);
+    const end = next === -1 ? query.length : next;
+    const name = query.slice(start, start + 3);
+    if ((name === 'lat' || name === 'lon') && (end === start + 3 || query[start + 3] === '=')) {
+      // Given twice, with a value or without, it reads as a list, which the framework refuses; alone without a value it is empty.
+      if (found[name] !== undefined) return undefined;
+      found[name] = query.slice(start + 4, end);
+    }
+    start = end + 1;
   }
-  return fields;
+  return found;
 }
 
 /**
@@ -51,7 +58,7 @@ export function hitLane({ cached, counts, rateLimit, corsOrigins, exposedHeaders
   const fixedHeaders = ['content-type', ANSWER_CONTENT_TYPE, ...Object.entries(SECURITY_HEADERS).flat(), 'cache-control', NO_STORE];
   return (request, response, framework) => {
     const { method, url } = request;
-    const fields = method === 'GET' && url?.startsWith(PREFIX) && !closing() ? plainFields(url.slice(PREFIX.length)) : undefined;
+    const fields = method === 'GET' && url?.startsWith(PREFIX) && !closing() ? plainCoordinates(url.slice(PREFIX.length)) : undefined;
     const query = fields === undefined ? undefined : parsePositionQuery(fields);
     const answer = query?.ok === true ? cached(query.position) : undefined;
     const address = answer === undefined ? undefined : clientAddress(request);

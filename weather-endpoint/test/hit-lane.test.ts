@@ -50,23 +50,26 @@ const ALLOWED_ORIGIN = { origin: 'http://localhost:4200' };
 
 describe('cached answers sent ahead of the framework', () => {
   describe('header for header as the framework sends them', () => {
-    const servers = pair({ RATE_LIMIT_MAX: '12' });
+    const servers = pair({ RATE_LIMIT_MAX: '15' });
     // In order: the first request fills the cell; the rate limit counts every request to the route.
-    const requests: [string, Record<string, string>, number][] = [
-      ['lat=47.5&lon=8.5', {}, 200],
-      ['lat=47.5&lon=8.5', {}, 200],
-      ['lat=47.5&lon=8.5', ALLOWED_ORIGIN, 200],
-      ['lat=47.5&lon=8.5', { origin: 'https://elsewhere.example' }, 200],
-      ['lon=8.5&units=metric&lat=47.5', ALLOWED_ORIGIN, 200],
-      ['lat=4.75e1&lon=8.5', {}, 200],
-      ['lat=47.5&lat=47.5&lon=8.5', ALLOWED_ORIGIN, 400],
-      ['lat=4.75e+1&lon=8.5', {}, 400],
-      ['lat=%34%37.5&lon=8.5', {}, 200],
-      ['lat=47.5&lon=8.5&', {}, 200],
-      ['lat=47.5&lon=', {}, 400],
-      ['lat=47.5&lon=8.5&lon=8.5', {}, 400],
-      ['lat=47.5&lon=8.5', ALLOWED_ORIGIN, 429],
-      ['lat=47.5&lon=8.5', {}, 429],
+    const requests: [query: string, headers: Record<string, string>, status: number, answeredAhead: boolean][] = [
+      ['lat=47.5&lon=8.5', {}, 200, false],
+      ['lat=47.5&lon=8.5', {}, 200, true],
+      ['lat=47.5&lon=8.5', ALLOWED_ORIGIN, 200, true],
+      ['lat=47.5&lon=8.5', { origin: 'https://elsewhere.example' }, 200, true],
+      ['lon=8.5&units=metric&lat=47.5', ALLOWED_ORIGIN, 200, true],
+      ['lat=4.75e1&lon=8.5', {}, 200, true],
+      ['lat=47.5&lat=47.5&lon=8.5', ALLOWED_ORIGIN, 400, false],
+      ['lat=4.75e+1&lon=8.5', {}, 400, false],
+      ['lat=%34%37.5&lon=8.5', {}, 200, false],
+      ['lat=47.5&lon=8.5&', {}, 200, true],
+      ['lat=47.5&lon=', {}, 400, false],
+      ['lat=47.5&lon=8.5&lon=8.5', {}, 400, false],
+      ['lat=47.5&lon', {}, 400, false],
+      ['lat=47.5&lon=8.5&lon', {}, 400, false],
+      ['lat=47.5&lonx8.5', {}, 400, false],
+      ['lat=47.5&lon=8.5', ALLOWED_ORIGIN, 429, false],
+      ['lat=47.5&lon=8.5', {}, 429, false],
     ];
 
     it('for hits, refusals and everything it leaves to the framework', async () => {
@@ -79,9 +82,9 @@ describe('cached answers sent ahead of the framework', () => {
         statuses.push(Number(ahead.head[0]?.split(' ')[1]));
       }
       assert.deepEqual(statuses, requests.map(([, , status]) => status));
-      // The five hits on plain queries never reached the framework; the refused ones were counted once before it.
+      // Hits on plain queries never reach the framework; those refused over the limit were counted once before it.
       assert.equal(servers.framework.frameworkRequests(), requests.length);
-      assert.equal(servers.ahead.frameworkRequests(), requests.length - 5);
+      assert.equal(servers.ahead.frameworkRequests(), requests.filter(([, , , answeredAhead]) => !answeredAhead).length);
     });
   });
 
