@@ -48,8 +48,8 @@ function plainCoordinates(query: string): Coordinates | undefined {
  * Fresh answers from memory, sent before the framework routes the request: most requests are these,
  * and the framework's work per request costs more than the answer. They are sent as the framework
  * sends them, header for header in the same order, after the same rate limit count. Everything else
- * (another path or method, an encoded or repeated parameter, a miss, a client over its limit) goes
- * to the framework as it came.
+ * (another path or method, an encoded or repeated parameter, a miss, a client over its limit, any
+ * request once the server is closing) goes to the framework as it came.
  */
 export function hitLane({ cached, counts, rateLimit, corsOrigins, exposedHeaders, clientAddress, closing }: HitLaneParts): HitLane {
   const { max, windowMs } = rateLimit;
@@ -58,8 +58,8 @@ export function hitLane({ cached, counts, rateLimit, corsOrigins, exposedHeaders
   const fixedHeaders = ['content-type', ANSWER_CONTENT_TYPE, ...Object.entries(SECURITY_HEADERS).flat(), 'cache-control', NO_STORE];
   return (request, response, framework) => {
     const { method, url } = request;
-    const fields = method === 'GET' && url?.startsWith(PREFIX) && !closing() ? plainCoordinates(url.slice(PREFIX.length)) : undefined;
-    const query = fields === undefined ? undefined : parsePositionQuery(fields);
+    const coordinates = method === 'GET' && url?.startsWith(PREFIX) && !closing() ? plainCoordinates(url.slice(PREFIX.length)) : undefined;
+    const query = coordinates === undefined ? undefined : parsePositionQuery(coordinates);
     const answer = query?.ok === true ? cached(query.position) : undefined;
     const address = answer === undefined ? undefined : clientAddress(request);
     if (answer === undefined || address === undefined) {
