@@ -3,8 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sendJson, startStubUpstream } from '../test/helpers/stub-upstream.js';
 import { fixtureText } from '../test/helpers/fixtures.js';
-import { measureHangingUpstream } from './hanging-upstream.js';
 import { answerShape, headersToCopy, rawAnswer, type RawAnswer } from '../test/helpers/raw-answer.js';
+import { measureHangingUpstream } from './hanging-upstream.js';
 import { startServer, type Server } from './servers.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -13,7 +13,7 @@ const ROUNDS = 9;
 const ROUND_SECONDS = 3;
 const WARMUP_SECONDS = 2;
 const CONNECTIONS = 50;
-/** One thread of the load generator answers fewer requests a second than a bare server sends, and would be what is measured. */
+/** One thread of the load generator sends fewer requests a second than a bare server answers, and would be what is measured. */
 const LOAD_GENERATOR_THREADS = 2;
 const TARGET_RATIO = 0.7;
 const QUERY = '/api/weather?lat=40.78858&lon=-73.9661';
