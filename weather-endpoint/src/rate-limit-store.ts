@@ -31,10 +31,21 @@ class FleetStore implements FastifyRateLimitStore {
   }
 }
 
-export function fleetRateLimitStore(link: RedisLink): FastifyRateLimitStoreCtor {
-  return class extends FleetStore {
-    constructor() {
-      super(link, new RedisStore(false, false, link.client, 'weather:rate-limit:'), new LocalStore(false, false));
+/** The counts of every client, in Redis with `link` and in this process's memory without. */
+export function rateLimitStore(link: RedisLink | undefined): FastifyRateLimitStore {
+  const local = new LocalStore(false, false);
+  return link === undefined ? local : new FleetStore(link, new RedisStore(false, false, link.client, 'weather:rate-limit:'), local);
+}
+
+/** The plugin builds its store from a class; this one hands it `store`, which cached answers sent before the plugin count with as well. */
+export function storeClassFor(store: FastifyRateLimitStore): FastifyRateLimitStoreCtor {
+  return class implements FastifyRateLimitStore {
+    incr(...args: IncrArguments): void {
+      store.incr(...args);
+    }
+
+    child(routeOptions: RouteOptions): FastifyRateLimitStore {
+      return store.child(routeOptions);
     }
   };
 }
