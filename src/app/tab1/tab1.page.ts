@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectorRef, Component, DestroyRef, DOCUMENT, inject } from '@angular/core';
-import { ModalDialogService } from '../platform/modal-dialog.service';
 import { firstValueFrom } from 'rxjs';
 
 import { ENVIRONMENT, WEATHER_BASE_URL } from '../../environments/build-environment';
@@ -10,6 +9,7 @@ import { measuredWindLine, measuredWindText } from '../flight/measured-wind-text
 import { MeasuredWindUse } from '../flight/measured-wind-use';
 import { errorText } from '../platform/error-text';
 import { KeepAwakeService } from '../platform/keep-awake.service';
+import { ModalDialogService } from '../platform/modal-dialog.service';
 import { KeyValueStore } from '../platform/key-value-store.service';
 import { PositionFix, PositionItem } from '../platform/position-item';
 import { PositionService } from '../platform/position.service';
@@ -174,19 +174,20 @@ export class Tab1Page {
     this.updateDistanceFromLastWindUpdate();
     this.takeMeasuredWind(item);
     this.view.markForCheck();
-    const lookup = this.windRefreshDue()
-      ? Promise.resolve()
-          .then(() => this.getWind())
-          .catch(() => undefined)
-      : Promise.resolve();
-    return lookup.then(() => {
-      console.log('Calculating tas.');
-      this.chooseWind();
-      if (this.ownDataPresent()) {
-        this.calculateTas();
-      }
-      this.view.markForCheck();
-    });
+    return this.canUpdateWind()
+      .then(
+        () => this.getWind(),
+        () => undefined,
+      )
+      .catch(() => undefined)
+      .then(() => {
+        console.log('Calculating tas.');
+        this.chooseWind();
+        if (this.ownDataPresent()) {
+          this.calculateTas();
+        }
+        this.view.markForCheck();
+      });
   }
 
   /** The finder takes the fix as it came, not the record: its course is defaulted, its speed knots. */
@@ -265,19 +266,16 @@ export class Tab1Page {
     this.lastPositionUpdateTime = now;
   }
 
-  /**
-   * Whether this fix looks the wind up; says so when not. A plain answer, not a promise: one
-   * rejected at every fix costs the browser its bookkeeping of unhandled rejections.
-   */
-  windRefreshDue(): boolean {
+  /** Resolves for "refresh now", rejects for "not now". */
+  canUpdateWind(): Promise<void> {
     if (this.windHeld || !this.tasCalculated || this.measuredWind.forecastDue) {
-      return true;
+      return Promise.resolve();
     }
     if (this.distanceFromLastWindUpdate > readNumber(this.getMinDistanceBetweenWindUpdate())) {
-      return true;
+      return Promise.resolve();
     }
     console.log('Can not update wind. Distancen from last update to small. Rejecting.');
-    return false;
+    return Promise.reject();
   }
 
   getMinDistanceBetweenWindUpdate(): Distance {

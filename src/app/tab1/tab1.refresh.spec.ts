@@ -119,4 +119,13 @@ describe('Tab1Page wind refresh', () => {
     expect(await fly(7000)).toBe('none');
     expect(await fly(1000)).toBe('lookup');
   });
+  it('decides asynchronously: succeeds for a refresh, fails with no value for not now', async () => {
+    t.page._landingCheckFrequency = 200;
+    await expect(t.page.canUpdateWind()).resolves.toBeUndefined();
+    await fly(0);
+    t.page.distanceFromLastWindUpdate = 200;
+    await expect(t.page.canUpdateWind()).rejects.toBeUndefined();
+    t.page.distanceFromLastWindUpdate = 201;
+    await expect(t.page.canUpdateWind()).resolves.toBeUndefined();
+  });
 });
