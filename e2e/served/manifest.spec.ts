@@ -11,9 +11,11 @@ test('the page links a manifest that makes the app installable, and every icon i
   page,
 }) => {
   await page.goto('/');
-  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  expect(href).toBeTruthy();
-  const manifestUrl = new URL(href ?? '', page.url());
+  // The link resolves against the page's base, not its address: the router moves that to /tabs/tab1.
+  const href = await page
+    .locator('link[rel="manifest"]')
+    .evaluate((link: HTMLLinkElement) => link.href);
+  const manifestUrl = new URL(href);
   const answer = await page.request.get(manifestUrl.href);
   expect(answer.ok()).toBe(true);
   expect(answer.headers()['content-type']).toBe('application/manifest+json');
