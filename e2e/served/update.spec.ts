@@ -8,6 +8,7 @@ test('a second build deployed under the running page is offered, and nothing rel
   context,
   served,
 }) => {
+  test.slow();
   await page.goto('/');
   await acceptRisk(page);
   await untilOfflineReady(page);
@@ -21,13 +22,16 @@ test('a second build deployed under the running page is offered, and nothing rel
   });
 
   deploySecondBuild(served.appDir);
-  // The signal drops and comes back, as in flight; the app then looks for a new version.
-  await context.setOffline(true);
-  await context.setOffline(false);
-
   const toast = page.locator('ion-toast');
   const reload = toast.getByRole('button', { name: 'Reload' });
-  await expect(toast).toContainText('A new version is ready');
+  // The signal drops and comes back, as in flight; the app then looks for a new version. Playwright
+  // gives the page its network back a moment before the worker, so a check made in that moment can
+  // fail, as on a signal that flickers back; the app looks again at the next return.
+  await expect(async () => {
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(toast).toContainText('A new version is ready', { timeout: 8_000 });
+  }).toPass({ timeout: 40_000 });
   await expect(reload).toBeVisible();
   // Once the toast is fully on screen, and one more turn of the page's event loop and frame later: a
   // reload started with the update or with the toast would have ended this page by then.
