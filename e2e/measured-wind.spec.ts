@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { generateFlight, knots } from '../src/testing/flight-generator';
-import type { WindFix } from '../src/app/flight/measured-wind';
-import { MPERSECTOKNOTES } from '../src/app/tab1/units';
+import type { WindFix } from '../src/app/flight/measured-wind/measured-wind';
+import { MPERSECTOKNOTES } from '../src/app/flight/units';
 import { installFakeGeolocation, sendFix } from './fake-geolocation';
 import { expect, test } from './fixtures';
 import { acceptRisk, enterManually, useMeasured } from './tas-screen';

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { windAtAltitude, type WindProfile } from '../src/app/flight/wind-profile';
-import { MPERSECTOKNOTES } from '../src/app/tab1/units';
-import { reciprocalDirection, windTriangle } from '../src/app/tab1/wind-triangle';
+import { windAtAltitude, type WindProfile } from '../src/app/flight/wind/wind-profile';
+import { MPERSECTOKNOTES } from '../src/app/flight/units';
+import { reciprocalDirection, windTriangle } from '../src/app/flight/wind/wind-triangle';
 import { installFakeGeolocation, sendFix } from './fake-geolocation';
 import { expect, test } from './fixtures';
 import { stored } from './stored-setting';

@@ -1,6 +1,6 @@
-import type { WindFix } from '../app/flight/measured-wind';
+import type { WindFix } from '../app/flight/measured-wind/measured-wind';
 import { directionOf } from '../app/flight/ground-velocity';
-import { MPERSECTOKNOTES } from '../app/tab1/units';
+import { MPERSECTOKNOTES } from '../app/flight/units';
 
 export const knots = (value: number) => value / MPERSECTOKNOTES;
 

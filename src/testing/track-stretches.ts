@@ -1,5 +1,5 @@
-import { cumulativeTurn } from '../app/flight/course-turn';
-import type { ReceiverFix } from '../app/flight/receiver-fixes';
+import { cumulativeTurn } from '../app/flight/replay/course-turn';
+import type { ReceiverFix } from '../app/flight/replay/receiver-fixes';
 
 export { cumulativeTurn };
 

@@ -1,6 +1,6 @@
-import { MPERSECTOKNOTES } from '../../src/app/tab1/units';
-import { wholeDegrees } from '../../src/app/flight/measured-wind-text';
-import type { ReplayRow } from '../../src/app/flight/replay-report';
+import { MPERSECTOKNOTES } from '../../src/app/flight/units';
+import { wholeDegrees } from '../../src/app/flight/measured-wind/measured-wind-text';
+import type { ReplayRow } from '../../src/app/flight/replay/replay-report';
 
 export const CSV_HEADER = [
   'time',

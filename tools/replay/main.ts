@@ -2,14 +2,14 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { circlingLine } from '../../src/app/flight/circling-line';
-import { igcFixes } from '../../src/app/flight/igc-fixes';
+import { circlingLine } from '../../src/app/flight/replay/circling-line';
+import { igcFixes } from '../../src/app/flight/replay/igc-fixes';
 import {
   circlingStretches,
   type GivenWind,
   replayRows,
   type ReplayRow,
-} from '../../src/app/flight/replay-report';
+} from '../../src/app/flight/replay/replay-report';
 import { replayCsv } from './csv';
 import { plotSpec, plotSvg } from './plot';
 import { progressReporter } from './progress';

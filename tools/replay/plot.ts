@@ -1,9 +1,9 @@
 import { parse, View } from 'vega';
 import { compile, type TopLevelSpec } from 'vega-lite';
 
-import { MPERSECTOKNOTES } from '../../src/app/tab1/units';
-import type { MeasuredWind } from '../../src/app/flight/measured-wind';
-import type { ReplayRow } from '../../src/app/flight/replay-report';
+import { MPERSECTOKNOTES } from '../../src/app/flight/units';
+import type { MeasuredWind } from '../../src/app/flight/measured-wind/measured-wind';
+import type { ReplayRow } from '../../src/app/flight/replay/replay-report';
 
 const WIDTH = 900;
 const GROUND_SPEED = 'ground speed';

@@ -7,8 +7,8 @@ import { after, describe, test } from 'node:test';
 
 import { JSDOM } from 'jsdom';
 
-import { igcFixes } from '../../src/app/flight/igc-fixes';
-import type { ReceiverFix } from '../../src/app/flight/receiver-fixes';
+import { igcFixes } from '../../src/app/flight/replay/igc-fixes';
+import type { ReceiverFix } from '../../src/app/flight/replay/receiver-fixes';
 import { circlingStretches } from '../../src/testing/track-stretches';
 import { CSV_HEADER } from './csv';
 

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { failureOfRequest } from '../flight/weather-failure';
+import { failureOfRequest } from '../flight/status/weather-failure';
 import { HTTP_TIME_LIMIT_MS, provideAppHttpClient } from './http';
 
 /** What the app's HTTP client rejects a GET of the URL with. */

@@ -1,15 +1,6 @@
 import type { Position } from '@capacitor/geolocation';
 
-/** What a fix carries; heading is the course over ground. */
-export interface FixCoordinates {
-  latitude: number;
-  longitude: number;
-  heading?: number | null;
-  speed?: number | null;
-  accuracy: number;
-  /** Metres, as the platform measures it; null when the fix has none. */
-  altitude?: number | null;
-}
+import type { FixCoordinates } from '../flight/position-record';
 
 export interface PositionFix {
   coords: FixCoordinates;

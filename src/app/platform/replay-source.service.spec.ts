@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Position, WatchPositionCallback } from '@capacitor/geolocation';
 
 import { settle } from '../../testing/settle';
-import type { ReceiverFix } from '../flight/receiver-fixes';
+import type { ReceiverFix } from '../flight/replay/receiver-fixes';
 import type { PositionItem } from './position-item';
 import { GEOLOCATION_PLUGIN, PositionService } from './position.service';
 import { ReplaySource } from './replay-source.service';

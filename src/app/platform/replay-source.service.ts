@@ -2,7 +2,7 @@ import { computed, Injectable, signal } from '@angular/core';
 import type { Position } from '@capacitor/geolocation';
 import { BehaviorSubject, distinctUntilChanged, Observable, Subject, switchMap } from 'rxjs';
 
-import type { ReceiverFix } from '../flight/receiver-fixes';
+import type { ReceiverFix } from '../flight/replay/receiver-fixes';
 import { PositionItem, toPositionItem } from './position-item';
 
 export interface ReplayProgress {

@@ -34,7 +34,7 @@ describe('Tab1Page wind at altitude', () => {
   const shown = () => ({
     speed: Number(t.page.wind.speed),
     heading: Number(t.page.wind.heading),
-    altitude: t.page.windAltitude,
+    altitude: t.page.winds.altitudeText,
   });
 
   it.each([
@@ -63,7 +63,7 @@ describe('Tab1Page wind at altitude', () => {
       wind: { ...SURFACE, altitude: 'at 10 m (surface)' },
     },
   ])('$name', async ({ on, altitude, wind }) => {
-    t.page.windAtAltitude.on = on;
+    t.page.winds.atAltitude.on = on;
     await fly(altitude);
     expect(shown().altitude).toBe(wind.altitude);
     expect(shown().heading).toBeCloseTo(wind.heading, 9);
@@ -73,29 +73,29 @@ describe('Tab1Page wind at altitude', () => {
   });
 
   it('uses the surface wind of an answer without a profile', async () => {
-    t.page.windAtAltitude.on = true;
+    t.page.winds.atAltitude.on = true;
     await fly(1500, { wind: { speed: 3, deg: 190 } });
     expect(t.page.wind).toEqual(SURFACE);
-    expect(t.page.windAltitude).toBe('at 10 m (surface)');
+    expect(t.page.winds.altitudeText).toBe('at 10 m (surface)');
   });
 
   it('reads the kept profile again at each fix without a request', async () => {
     t.page._landingCheckFrequency = 100;
-    t.page.windAtAltitude.on = true;
+    t.page.winds.atAltitude.on = true;
     expect(await fly(1500)).toBe(1);
     expect(await fly(2000)).toBe(0);
     expect(t.page.wind).toEqual({ speed: 10 * KT, heading: 300 });
-    expect(t.page.windAltitude).toBe('at 2000 m');
+    expect(t.page.winds.altitudeText).toBe('at 2000 m');
     // 19.44 kt from 300, 30° off the tail: √(19.44² + 77.75² − 2 · 19.44 · 77.75 · cos 30°).
     expect(t.page.tas).toBe(61.7);
     expect(await fly(700)).toBe(0);
     expect(t.page.wind).toEqual({ speed: 10 * KT, heading: 240 });
-    expect(t.page.windAltitude).toBe('at 700 m');
+    expect(t.page.winds.altitudeText).toBe('at 700 m');
   });
 
   it('keeps the last profile through a failed lookup', async () => {
     t.page._landingCheckFrequency = 0;
-    t.page.windAtAltitude.on = true;
+    t.page.winds.atAltitude.on = true;
     await fly(1500);
     vi.setSystemTime(Date.now() + 1000);
     const done = t.page.consumePosition(fix({ altitude: 2000 }));
@@ -106,13 +106,13 @@ describe('Tab1Page wind at altitude', () => {
   });
 
   it('flies with the typed wind over the profile and hides the height', async () => {
-    t.page.windAtAltitude.on = true;
+    t.page.winds.atAltitude.on = true;
     await fly(1500);
     t.page.wind_speed_manually = true;
     t.page.wind = { speed: '20', heading: '90' };
     await fly(2000);
     expect(t.page.wind).toEqual({ speed: '20', heading: '90' });
-    expect(t.page.windAltitude).toBe('');
+    expect(t.page.winds.altitudeText).toBe('');
     expect(t.page.tas).toBe(97.8);
   });
 
@@ -128,7 +128,7 @@ describe('Tab1Page wind at altitude', () => {
     t.page._landingCheckFrequency = 10;
     expect(await fly(2000)).toBe(1);
     expect(t.page.wind).toEqual(SURFACE);
-    t.page.windAtAltitude.on = true;
+    t.page.winds.atAltitude.on = true;
     expect(t.page.wind).toEqual({ speed: 10 * KT, heading: 300 });
   });
 
@@ -136,15 +136,15 @@ describe('Tab1Page wind at altitude', () => {
     await fly(2000);
     expect(t.page.wind).toEqual(SURFACE);
     const tas = t.page.tas;
-    t.page.windAtAltitude.on = true;
+    t.page.winds.atAltitude.on = true;
     expect(t.page.wind).toEqual({ speed: 10 * KT, heading: 300 });
-    expect(t.page.windAltitude).toBe('at 2000 m');
+    expect(t.page.winds.altitudeText).toBe('at 2000 m');
     expect(t.page.tas).toBe(tas);
     expect(t.view.marks).toBeGreaterThan(0);
   });
 
   it('keeps every line of the answer and the fix', async () => {
-    t.page.windAtAltitude.on = true;
+    t.page.winds.atAltitude.on = true;
     await fly(1500);
     const texts = t.lines.texts();
     expect(texts[0]).toMatch(/^New position: \{"lat":52.2297,"lon":21.0122,"heading":90,/);
@@ -179,7 +179,7 @@ describe('Tab1Page wind-at-altitude setting', () => {
     async ({ stored, production, on }) => {
       const { t, before } = await started(stored, production);
       expect(before).toEqual([]);
-      expect(t.page.windAtAltitude.on).toBe(on);
+      expect(t.page.winds.atAltitude.on).toBe(on);
       expect(t.store.reads.filter((key) => key === 'windAtAltitude')).toHaveLength(1);
       expect(t.store.writes).toEqual([]);
     },
@@ -193,8 +193,8 @@ describe('Tab1Page wind-at-altitude setting', () => {
 
   it('stores each flip under its key', async () => {
     const { t } = await started(undefined);
-    t.page.windAtAltitude.on = true;
-    t.page.windAtAltitude.on = false;
+    t.page.winds.atAltitude.on = true;
+    t.page.winds.atAltitude.on = false;
     expect(t.store.writes).toEqual([
       ['windAtAltitude', true],
       ['windAtAltitude', false],

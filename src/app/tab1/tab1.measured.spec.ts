@@ -2,12 +2,12 @@ import { generateFlight, knots } from '../../testing/flight-generator';
 import { fix } from '../../testing/fake-platform';
 import { settle } from '../../testing/settle';
 import { createTab1Page, Tab1Harness } from '../../testing/tab1-harness';
-import { MeasuredWindFinder, type WindFix } from '../flight/measured-wind';
-import { measuredWindLine } from '../flight/measured-wind-text';
-import { cardWind } from '../flight/measured-wind-use';
+import { MeasuredWindFinder, type WindFix } from '../flight/measured-wind/measured-wind';
+import { measuredWindLine } from '../flight/measured-wind/measured-wind-text';
+import { cardWind } from '../flight/measured-wind/measured-wind-use';
 import type { PositionFix } from '../platform/position-item';
-import { MPERSECTOKNOTES } from './units';
-import { reciprocalDirection, windTriangle } from './wind-triangle';
+import { MPERSECTOKNOTES } from '../flight/units';
+import { reciprocalDirection, windTriangle } from '../flight/wind/wind-triangle';
 
 const T0 = 1_700_000_000_000;
 const FORECAST = { wind: { speed: 3, deg: 90 } };
@@ -63,25 +63,27 @@ describe('Tab1Page measured wind', () => {
     { name: "the fix's own time, whenever it arrives", withTime: true, clockStep: 0 },
     { name: 'the arrival time of a fix without one', withTime: false, clockStep: 1000 },
   ])('reads the wind from the raw course and speed at $name', async ({ withTime, clockStep }) => {
-    expect(t.page.measuredText.wind).toBe('Measured: none yet, fly a full circle');
+    expect(t.page.winds.measuredText.wind).toBe('Measured: none yet, fly a full circle');
     await fly(CIRCLING, { withTime, clockStep });
 
     const finder = new MeasuredWindFinder();
     const expected = CIRCLING.flatMap((flown) => finder.add(flown) ?? []);
     expect(expected.length).toBeGreaterThan(10);
     expect(measuredLines()).toEqual(expected.map(measuredWindLine));
-    const latest = t.page.measuredWind.latest!;
+    const latest = t.page.winds.measured.latest!;
     expect(latest.tas * MPERSECTOKNOTES).toBeCloseTo(60, 0);
-    expect(t.page.measuredText.wind).toMatch(/^Measured: 1[45]\.\d kt from 2(3[89]|4[012])°$/);
-    expect(t.page.measuredText.quality).toMatch(/^after 1 circle, ±1(\.\d)? kt, [01] s ago$/);
+    expect(t.page.winds.measuredText.wind).toMatch(
+      /^Measured: 1[45]\.\d kt from 2(3[89]|4[012])°$/,
+    );
+    expect(t.page.winds.measuredText.quality).toMatch(/^after 1 circle, ±1(\.\d)? kt, [01] s ago$/);
   });
 
   it('flies with the measured wind once chosen: no lookups, a TAS at every fix', async () => {
     await fly(CIRCLING.slice(0, 150));
     t.page.wind_speed_manually = true;
-    t.page.useMeasuredWind(true);
+    t.page.winds.useMeasured(true);
     expect(t.page.wind_speed_manually).toBe(false);
-    expect(t.page.wind).toEqual(cardWind(t.page.measuredWind.latest!));
+    expect(t.page.wind).toEqual(cardWind(t.page.winds.measured.latest!));
     const before = lookups;
     const marks = t.view.marks;
 
@@ -94,26 +96,26 @@ describe('Tab1Page measured wind', () => {
     await fly(CIRCLING.slice(151));
     expect(lookups).toBe(before);
     expect(t.view.marks).toBeGreaterThan(marks);
-    expect(t.page.wind).toEqual(cardWind(t.page.measuredWind.latest!));
+    expect(t.page.wind).toEqual(cardWind(t.page.winds.measured.latest!));
     expect(t.lines.texts().filter((line) => line.startsWith('Can not update wind'))).toEqual([]);
   });
 
   it('hands the measured values to the inputs when typing is chosen', async () => {
     await fly(CIRCLING);
-    t.page.useMeasuredWind(true);
+    t.page.winds.useMeasured(true);
     const measured = t.page.wind;
     t.page.wind_speed_manually = true;
-    t.page.enterManually(true);
-    expect(t.page.measuredWind.inUse).toBe(false);
+    t.page.winds.enterManually(true);
+    expect(t.page.winds.measured.inUse).toBe(false);
     expect(t.page.wind).toEqual(measured);
   });
 
   it('looks the forecast up at the next fix once the measured wind is given up', async () => {
     await fly(CIRCLING.slice(0, 150));
     t.page._landingCheckFrequency = 1e12;
-    t.page.useMeasuredWind(true);
+    t.page.winds.useMeasured(true);
     await fly(CIRCLING.slice(150, 160));
-    t.page.useMeasuredWind(false);
+    t.page.winds.useMeasured(false);
     const before = lookups;
 
     await fly(CIRCLING.slice(160, 162));
@@ -126,7 +128,7 @@ describe('Tab1Page measured wind', () => {
     vi.advanceTimersByTime(1000);
     const done = t.page.consumePosition(item(CIRCLING[150]));
     await settle();
-    t.page.useMeasuredWind(true);
+    t.page.winds.useMeasured(true);
     const measured = t.page.wind;
     t.http.expectOne(() => true).flush(FORECAST);
     await done;

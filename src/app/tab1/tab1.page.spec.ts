@@ -147,7 +147,7 @@ describe('Tab1Page screen', () => {
     const fixture = await createPage(Tab1Page);
     fixture.detectChanges();
     // No dialog is really shown here, so the controls are asked for as the warning would.
-    await fixture.componentInstance.showControls();
+    await fixture.componentInstance.screen.showControls();
     await fixture.whenStable();
     return Object.assign(fixture, { modal });
   }

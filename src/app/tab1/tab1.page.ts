@@ -1,44 +1,29 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectorRef, Component, DestroyRef, DOCUMENT, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ENVIRONMENT, WEATHER_BASE_URL } from '../../environments/build-environment';
-import { TasStatusTracker } from '../flight/tas-status-tracker';
-import { readTypedNumber } from '../flight/typed-number';
-import { measuredWindLine, measuredWindText } from '../flight/measured-wind-text';
-import { MeasuredWindUse } from '../flight/measured-wind-use';
+import { TasStatusTracker } from '../flight/status/tas-status-tracker';
+import { readTypedNumber } from '../flight/wind/typed-number';
 import { errorText } from '../platform/error-text';
 import { KeepAwakeService } from '../platform/keep-awake.service';
 import { ModalDialogService } from '../platform/modal-dialog.service';
 import { KeyValueStore } from '../platform/key-value-store.service';
-import { PositionFix, PositionItem } from '../platform/position-item';
+import type { PositionItem } from '../platform/position-item';
 import { PositionService } from '../platform/position.service';
-import { windAltitudeText } from '../flight/wind-in-use';
-import { WindSelection } from '../flight/wind-selection';
-import { tickWhileVisible } from '../platform/visible-ticker';
-import { readNumber, writeValue } from './number-text';
-import { completeForTas, emptyPosition, positionFromFix, PositionRecord } from './position-record';
-import {
-  Distance,
-  distanceOrDefault,
-  FLYING_DEFAULT,
-  FLYING_KEY,
-  LANDING_DEFAULT,
-  LANDING_KEY,
-  WIND_AT_ALTITUDE_KEY,
-} from './settings-format';
-import { StoredSwitch } from './stored-switch';
-import { defineTab1Controls } from './tab1-controls';
-import { MPERSECTOKMPERH, MPERSECTOKNOTES } from './units';
+import { readNumber, writeValue } from '../flight/number-text';
+import { completeForTas, emptyPosition, positionFromFix } from '../flight/position-record';
+import { Distance, distancesOrDefaults, FLYING_KEY, LANDING_KEY } from '../flight/settings-format';
+import { ScreenLife } from './screen-life';
+import { MPERSECTOKMPERH, MPERSECTOKNOTES } from '../flight/units';
 import { WarningPopup } from './warning-popup.component';
-import { forecastFromBody, Wind } from './weather-body';
-import { metresFlown, reciprocalDirection, windTriangle } from './wind-triangle';
+import { WindChoice } from './wind-choice';
+import type { Wind } from '../flight/wind/weather-body';
+import { metresFlown, reciprocalDirection, windTriangle } from '../flight/wind/wind-triangle';
 
 const SETTINGS_POLL_MS = 10_000;
 const PRODUCTION_FLYING_DISTANCE = 20000;
 const PRODUCTION_LANDING_DISTANCE = 5000;
-/** The status counts seconds, so it is read again once a second. */
-const STATUS_TICK_MS = 1_000;
 
 @Component({
   selector: 'app-tab1',
@@ -53,36 +38,22 @@ export class Tab1Page {
   _flyingCheckFrequency: Distance = 0;
   _landingCheckFrequency: Distance = 0;
   _prodVersion = false;
-  position: PositionRecord = emptyPosition();
+  position = emptyPosition();
   wind: Wind = { speed: 0, heading: 0 };
   tas = 0;
   tasCalculated = false;
   distanceFromLastWindUpdate = 0;
   version = '';
   lastPositionUpdateTime = 0;
-  /** Metres, from the last fix; null when it had none. */
-  altitude: number | null = null;
-  /** The height of the wind in use, when it has one. */
-  windAltitude = '';
   /** What the screen says about the trust of its number; fed at each event. */
   readonly tasStatus = new TasStatusTracker();
-  /** The moment the status is read at; moved on once a second while the app is visible. */
-  statusTime = Date.now();
-  private windTyped = false;
-  readonly measuredWind = new MeasuredWindUse();
-  measuredText = measuredWindText(undefined, 0);
 
   private readonly environment = inject(ENVIRONMENT);
   private readonly weatherBaseUrl = inject(WEATHER_BASE_URL);
   /** Without zone.js nothing notices a field changed by async work; the page says so itself. */
   private readonly view = inject(ChangeDetectorRef);
-  private readonly windSelection = new WindSelection(this.wind);
-  readonly windAtAltitude: StoredSwitch;
-  /** The toggles appear once their elements are defined, so no press meets an inert one. */
-  controlsReady = false;
-  private readonly document = inject(DOCUMENT);
-  private controls?: Promise<void>;
-  private stopStatusClock: () => void = () => undefined;
+  readonly winds: WindChoice;
+  readonly screen = new ScreenLife(this.view);
 
   constructor(
     private geolocation: PositionService,
@@ -91,36 +62,20 @@ export class Tab1Page {
     private modalController: ModalDialogService,
     private keepAwake: KeepAwakeService,
   ) {
-    this.windAtAltitude = new StoredSwitch(storage, WIND_AT_ALTITUDE_KEY, () => {
+    this.winds = new WindChoice(this.wind, storage, this.tasStatus, () => {
       this.chooseWind();
       this.view.markForCheck();
     });
     this.chooseWind();
     this.showWarning();
-    inject(DestroyRef).onDestroy(() => this.stopStatusClock());
   }
 
-  /** Hand entry puts the pilot's values in use, and they stay in use until a lookup replaces them. */
   get wind_speed_manually(): boolean {
-    return this.windTyped;
+    return this.winds.typing;
   }
 
   set wind_speed_manually(on: boolean) {
-    this.windTyped = on;
-    if (on) {
-      this.windSelection.typingStarted();
-      this.chooseWind();
-      this.view.markForCheck();
-    }
-  }
-
-  /** Defines the inputs and toggles, once, and shows them. */
-  showControls(): Promise<void> {
-    this.controls ??= defineTab1Controls().then(() => {
-      this.controlsReady = true;
-      this.view.markForCheck();
-    });
-    return this.controls;
+    this.winds.typing = on;
   }
 
   /** Nothing starts until the pilot has dismissed the risk warning, by whatever means. */
@@ -135,24 +90,20 @@ export class Tab1Page {
       })
       .then(() => {
         console.log('Showing popup 2');
-        this.showControls();
+        this.screen.showControls();
       });
   }
 
   initialise(): void {
-    this.showControls();
     this.subscribe();
     this.keepAwake
       .keepAwake()
       .catch((err: unknown) => console.log('Keep awake failed: ' + errorText(err)));
     this.scheduleSettingsCheck(this);
-    this.windAtAltitude.load();
+    this.winds.atAltitude.load();
     this.version = this.environment.version;
     this.tasStatus.started();
-    this.stopStatusClock = tickWhileVisible(this.document, STATUS_TICK_MS, () => {
-      this.statusTime = Date.now();
-      this.view.markForCheck();
-    });
+    this.screen.start();
     this.view.markForCheck();
   }
 
@@ -169,10 +120,9 @@ export class Tab1Page {
     }
     this.tasStatus.fixArrived(Date.now());
     this.position = positionFromFix(item.coords);
-    this.altitude = item.coords.altitude ?? null;
     console.info('New position: ' + JSON.stringify(this.position));
     this.updateDistanceFromLastWindUpdate();
-    this.takeMeasuredWind(item);
+    this.winds.fixTaken(item, Date.now());
     this.view.markForCheck();
     return this.canUpdateWind()
       .then(
@@ -190,44 +140,6 @@ export class Tab1Page {
       });
   }
 
-  /** The finder takes the fix as it came, not the record: its course is defaulted, its speed knots. */
-  private takeMeasuredWind(item: PositionFix): void {
-    const now = Date.now();
-    const { heading, speed } = item.coords;
-    const step = this.measuredWind.add({ time: item.time ?? now, course: heading, speed });
-    if (step.estimate !== undefined) {
-      console.log(measuredWindLine(step.estimate));
-    }
-    if (step.wind !== undefined) {
-      this.windSelection.flyMeasured(step.wind);
-      this.chooseWind();
-    }
-    this.measuredText = measuredWindText(this.measuredWind.latest, now);
-  }
-
-  useMeasuredWind(on: boolean): void {
-    const measured = this.measuredWind.choose(on);
-    this.windSelection.flyMeasured(measured);
-    if (measured !== undefined) {
-      this.wind_speed_manually = false;
-    }
-    this.chooseWind();
-    this.view.markForCheck();
-  }
-
-  /** Typing starts from the wind in use, so from the measured one if it was flown with. */
-  enterManually(on: boolean): void {
-    if (on) {
-      this.windSelection.flyMeasured(this.measuredWind.choose(false));
-      this.chooseWind();
-    }
-  }
-
-  /** A typed or measured wind is flown with as it is: no lookup replaces it. */
-  private get windHeld(): boolean {
-    return this.wind_speed_manually || this.measuredWind.inUse;
-  }
-
   ownDataPresent(): boolean {
     return completeForTas(this.position);
   }
@@ -236,12 +148,9 @@ export class Tab1Page {
     console.log('Wind heading entered: ' + writeValue(this.wind.heading));
     const windTowards = reciprocalDirection(readTypedNumber(this.wind.heading));
     console.log('Wind heading calculated: ' + windTowards);
-    this.tas = this.calculateTasInternal(
-      windTowards,
-      readTypedNumber(this.wind.speed),
-      this.position.heading,
-      this.position.speed,
-    );
+    const { heading, speed } = this.position;
+    const windSpeed = readTypedNumber(this.wind.speed);
+    this.tas = this.calculateTasInternal(windTowards, windSpeed, heading, speed);
     this.tasCalculated = true;
     this.tasStatus.tasWorkedOut(Date.now());
   }
@@ -268,7 +177,7 @@ export class Tab1Page {
 
   /** Resolves for "refresh now", rejects for "not now". */
   canUpdateWind(): Promise<void> {
-    if (this.windHeld || !this.tasCalculated || this.measuredWind.forecastDue) {
+    if (this.winds.lookupOwed || !this.tasCalculated) {
       return Promise.resolve();
     }
     if (this.distanceFromLastWindUpdate > readNumber(this.getMinDistanceBetweenWindUpdate())) {
@@ -284,7 +193,7 @@ export class Tab1Page {
 
   /** Fetches the wind at the current position; rejects when the request fails. */
   getWind(): Promise<void> {
-    if (this.windHeld) {
+    if (this.winds.held) {
       return Promise.resolve();
     }
     const url =
@@ -294,9 +203,7 @@ export class Tab1Page {
       (body) => {
         console.log('Weather response: ' + JSON.stringify(body));
         this.distanceFromLastWindUpdate = 0;
-        this.windSelection.answered(forecastFromBody(body));
-        this.measuredWind.forecastArrived();
-        this.tasStatus.weatherAnswered(body, Date.now());
+        this.winds.answered(body, Date.now());
         this.chooseWind(false);
       },
       (rejection: unknown) => {
@@ -306,17 +213,8 @@ export class Tab1Page {
     );
   }
 
-  /** The wind the next TAS is worked out with, read again from what is kept at every fix. */
-  private chooseWind(typing = this.wind_speed_manually): void {
-    const inUse = this.windSelection.choose(this.wind, {
-      typing,
-      atAltitude: this.windAtAltitude.on,
-      altitude: this.altitude,
-    });
-    // A copy: while the wind is typed the inputs write into the wind in use.
-    this.wind = { ...inUse.wind };
-    this.windAltitude = windAltitudeText(inUse);
-    this.tasStatus.windInUseFrom(inUse.source);
+  private chooseWind(typing?: boolean): void {
+    this.wind = this.winds.choose(this.wind, typing);
   }
 
   scheduleSettingsCheck(self: Tab1Page): void {
@@ -346,7 +244,7 @@ export class Tab1Page {
   }
 
   setSettings(flyingCheckFrequency: unknown, landingCheckFrequency: unknown): void {
-    this._flyingCheckFrequency = distanceOrDefault(flyingCheckFrequency, FLYING_DEFAULT);
-    this._landingCheckFrequency = distanceOrDefault(landingCheckFrequency, LANDING_DEFAULT);
+    const distances = distancesOrDefaults(flyingCheckFrequency, landingCheckFrequency);
+    [this._flyingCheckFrequency, this._landingCheckFrequency] = distances;
   }
 }

@@ -18,12 +18,12 @@ describe('Tab1Page status', () => {
     await t.modal.dismiss();
     await settle();
     // The controls' code loads in its own time; its one mark must not fall inside a count below.
-    await t.page.showControls();
+    await t.page.screen.showControls();
   });
 
   afterEach(() => vi.useRealTimers());
 
-  const status = () => t.page.tasStatus.read(t.page.statusTime, t.page.wind);
+  const status = () => t.page.tasStatus.read(t.page.screen.statusTime, t.page.wind);
 
   /** Consumes a fix and answers its lookup, if one is sent, with `answer`. */
   async function fly(answer: (request: ReturnType<typeof t.http.expectOne>) => void) {
@@ -59,7 +59,7 @@ describe('Tab1Page status', () => {
     await fly((request) => request.flush({ wind: { speed: 5, deg: 270 } }));
     const marks = t.view.marks;
     await vi.advanceTimersByTimeAsync(7_000);
-    expect(t.page.statusTime).toBe(START + 7_000);
+    expect(t.page.screen.statusTime).toBe(START + 7_000);
     expect(t.view.marks).toBe(marks + 7);
     expect(status()).toMatchObject({ phrases: ['No GPS fix for 7 s'], stale: true });
   });

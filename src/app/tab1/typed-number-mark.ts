@@ -1,6 +1,6 @@
 import { Directive, HostBinding, HostListener, Input } from '@angular/core';
 
-import { isNotANumber } from '../flight/typed-number';
+import { isNotANumber } from '../flight/wind/typed-number';
 
 /**
  * Marks a typed wind value that cannot be read as a number invalid, with the UI kit's own classes,

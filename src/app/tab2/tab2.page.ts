@@ -10,7 +10,7 @@ import {
   FLYING_KEY,
   LANDING_DEFAULT,
   LANDING_KEY,
-} from '../tab1/settings-format';
+} from '../flight/settings-format';
 
 /**
  * How often, in metres, the pilot wants the wind checked. Each distance is kept exactly as

@@ -7,7 +7,7 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { firstValueFrom } from 'rxjs';
 
-import type { ReceiverFix } from '../../flight/receiver-fixes';
+import type { ReceiverFix } from '../../flight/replay/receiver-fixes';
 import { errorText } from '../../platform/error-text';
 import { ReplaySource } from '../../platform/replay-source.service';
 import { flightText, progressText } from './replay-card-text';
@@ -85,7 +85,10 @@ export class ReplayCard {
     this.message.set('');
     this.flight.set(null);
     try {
-      const [content, { igcFixes }] = await Promise.all([text(), import('../../flight/igc-fixes')]);
+      const [content, { igcFixes }] = await Promise.all([
+        text(),
+        import('../../flight/replay/igc-fixes'),
+      ]);
       const result = igcFixes(content);
       if (result.ok) {
         const times = result.fixes.map((fix) => fix.time);

@@ -1,0 +1,153 @@
+import { MPERSECTOKNOTES } from '../units';
+import { reciprocalDirection, windTriangle } from '../wind/wind-triangle';
+import { cumulativeTurn } from './course-turn';
+import { type MeasuredWind, MeasuredWindFinder } from '../measured-wind/measured-wind';
+import type { ReceiverFix } from './receiver-fixes';
+
+/** A wind the pilot gives: the direction it blows from, degrees, and its speed, knots. */
+export interface GivenWind {
+  from: number;
+  speed: number;
+}
+
+/** One fix of a replayed flight with what the instrument makes of it. */
+export interface ReplayRow {
+  fix: ReceiverFix;
+  /** Course turned since the first fix, degrees; right is positive. */
+  turn: number;
+  /** The newest measured wind at this fix, if there is one yet. */
+  wind: MeasuredWind | undefined;
+  /** This fix brought that wind. */
+  newWind: boolean;
+  /** Knots, with the given wind, else the newest measured one; null without a course or a wind. */
+  tas: number | null;
+}
+
+/** How often the replay reports how far it has gone, in fixes. */
+export const PROGRESS_STEP = 500;
+
+function tasKnots(fix: ReceiverFix, wind: GivenWind | undefined): number | null {
+  if (fix.course === null || wind === undefined) {
+    return null;
+  }
+  return windTriangle(
+    reciprocalDirection(wind.from),
+    wind.speed,
+    fix.course,
+    fix.speed * MPERSECTOKNOTES,
+  ).tas;
+}
+
+function inKnots(wind: MeasuredWind | undefined): GivenWind | undefined {
+  return wind && { from: wind.from, speed: wind.speed * MPERSECTOKNOTES };
+}
+
+/**
+ * The fixes played through the measured wind and the wind triangle, as the TAS screen would with
+ * "Use measured wind" on, or with the wind typed in when one is given. `progress` hears the number
+ * of fixes done every few hundred.
+ */
+export function replayRows(
+  fixes: readonly ReceiverFix[],
+  given?: GivenWind,
+  progress?: (done: number) => void,
+): ReplayRow[] {
+  const finder = new MeasuredWindFinder();
+  const turns = cumulativeTurn(fixes);
+  return fixes.map((fix, i) => {
+    if (progress !== undefined && i > 0 && i % PROGRESS_STEP === 0) {
+      progress(i);
+    }
+    const estimate = finder.add(fix);
+    const wind = finder.latest;
+    return {
+      fix,
+      turn: turns[i],
+      wind,
+      newWind: estimate !== undefined,
+      tas: tasKnots(fix, given ?? inKnots(wind)),
+    };
+  });
+}
+
+/** Circling: a full circle or more flown one way, with the winds the finder read in it. */
+export interface CirclingStretch {
+  /** Rows of the first and last fix. */
+  first: number;
+  last: number;
+  /** Degrees turned; right is positive. */
+  turn: number;
+  /** GNSS altitude gained, m; null where the file has no altitude. */
+  climb: number | null;
+  /** The last full-circle estimate of the stretch, else its last provisional one. */
+  wind: MeasuredWind | undefined;
+  /** Estimates made over the stretch, provisional ones included. */
+  estimates: number;
+}
+
+/** Over this span the course tells a turn from a bend in a leg. */
+const LOOK_MS = 10_000;
+/** The finder's slowest turn, 2 degrees a second: a rate-one turn passes, a bend does not. */
+const MIN_TURN_RATE = 2 / 1000;
+/** As for the finder: over a longer gap the course may have turned unseen. */
+const MAX_STEP_MS = 5_000;
+/** Below this ground speed the course is receiver noise. */
+const MIN_SPEED = 2;
+
+function stretchOf(rows: readonly ReplayRow[], first: number, last: number): CirclingStretch {
+  const from = rows[first].fix.altitude;
+  const to = rows[last].fix.altitude;
+  const estimates = rows.slice(first, last + 1).flatMap((row) => (row.newWind && row.wind) || []);
+  const fullCircles = estimates.filter((wind) => wind.turn >= 360);
+  return {
+    first,
+    last,
+    turn: rows[last].turn - rows[first].turn,
+    climb: from === null || to === null ? null : to - from,
+    wind: fullCircles[fullCircles.length - 1] ?? estimates[estimates.length - 1],
+    estimates: estimates.length,
+  };
+}
+
+/**
+ * The stretches over which every 10 s of the course turns the same way at 2 degrees a second
+ * or more, moving, with no gap over 5 s; those of a full circle or more.
+ */
+export function circlingStretches(rows: readonly ReplayRow[]): CirclingStretch[] {
+  const stretches: CirclingStretch[] = [];
+  let unbroken = 0;
+  let look = 0;
+  let start = -1;
+  let sign = 0;
+  const close = (last: number) => {
+    if (start >= 0 && Math.abs(rows[last].turn - rows[start].turn) >= 360) {
+      stretches.push(stretchOf(rows, start, last));
+    }
+    start = -1;
+  };
+  for (let i = 1; i < rows.length; i++) {
+    const time = rows[i].fix.time;
+    if (time - rows[i - 1].fix.time > MAX_STEP_MS || rows[i].fix.speed < MIN_SPEED) {
+      close(i - 1);
+      unbroken = i;
+      continue;
+    }
+    look = Math.max(look, unbroken);
+    while (look + 1 < i && time - rows[look + 1].fix.time >= LOOK_MS) {
+      look++;
+    }
+    const span = time - rows[look].fix.time;
+    const turn = rows[i].turn - rows[look].turn;
+    const turning = span >= LOOK_MS && Math.abs(turn) >= MIN_TURN_RATE * span;
+    if (turning && start >= 0 && Math.sign(turn) === sign) {
+      continue;
+    }
+    close(i - 1);
+    if (turning) {
+      start = look;
+      sign = Math.sign(turn);
+    }
+  }
+  close(rows.length - 1);
+  return stretches;
+}

@@ -1,0 +1,59 @@
+import type { Wind } from './weather-body';
+import { MPERSECTOKNOTES } from '../units';
+import type { WindSource } from '../status/tas-status';
+import { windAtAltitude, type WindProfile } from './wind-profile';
+
+/** Every wind the TAS could be worked out with; a source that is not to be used is left out. */
+export interface WindSources {
+  /** The pilot's own wind, while it is entered by hand. */
+  typed?: Wind;
+  /** The wind read from the aircraft's turns, while the pilot flies with it. */
+  measured?: Wind;
+  /** The forecast's column, while the pilot asks for the wind at the aircraft's altitude. */
+  profile?: WindProfile;
+  /** The forecast's wind 10 m above the ground. */
+  surface: Wind;
+  /** The fix's altitude in metres; null when it has none. */
+  altitude: number | null;
+}
+
+/** A profile's wind carries the altitude it was read at. */
+export type WindInUse =
+  | { wind: Wind; source: 'profile'; altitude: number }
+  | { wind: Wind; source: Exclude<WindSource, 'profile'> };
+
+/**
+ * The pilot's own choices come first, then the forecast at the aircraft's altitude where there
+ * is a column and a height to read it at, else the forecast at the surface.
+ */
+export function windInUse(sources: WindSources): WindInUse {
+  const { typed, measured, profile, surface, altitude } = sources;
+  if (typed) {
+    return { wind: typed, source: 'typed' };
+  }
+  if (measured) {
+    return { wind: measured, source: 'measured' };
+  }
+  if (profile && altitude !== null && Number.isFinite(altitude)) {
+    const { speed, deg } = windAtAltitude(profile, altitude);
+    return {
+      wind: { speed: speed * MPERSECTOKNOTES, heading: deg },
+      source: 'profile',
+      altitude,
+    };
+  }
+  return { wind: surface, source: 'forecast' };
+}
+
+/** The height of the forecast wind in use; empty for a wind that has no height. */
+export function windAltitudeText(inUse: WindInUse): string {
+  switch (inUse.source) {
+    case 'profile':
+      return `at ${Math.round(inUse.altitude)} m`;
+    case 'forecast':
+      return 'at 10 m (surface)';
+    case 'typed':
+    case 'measured':
+      return '';
+  }
+}

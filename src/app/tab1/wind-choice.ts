@@ -1,0 +1,111 @@
+import { measuredWindLine, measuredWindText } from '../flight/measured-wind/measured-wind-text';
+import { MeasuredWindUse } from '../flight/measured-wind/measured-wind-use';
+import { WIND_AT_ALTITUDE_KEY } from '../flight/settings-format';
+import type { TasStatusTracker } from '../flight/status/tas-status-tracker';
+import { forecastFromBody, type Wind } from '../flight/wind/weather-body';
+import { windAltitudeText } from '../flight/wind/wind-in-use';
+import { WindSelection } from '../flight/wind/wind-selection';
+import type { KeyValueStore } from '../platform/key-value-store.service';
+import type { PositionFix } from '../platform/position-item';
+import { StoredSwitch } from './stored-switch';
+
+/**
+ * The pilot's choice of wind on the TAS screen: typed, measured from the aircraft's turns, or the
+ * forecast at the surface or at the aircraft's altitude. It says which wind is in use, and tells
+ * the status where that wind comes from.
+ */
+export class WindChoice {
+  readonly measured = new MeasuredWindUse();
+  measuredText = measuredWindText(undefined, 0);
+  /** The height of the wind in use, when it has one. */
+  altitudeText = '';
+  readonly atAltitude: StoredSwitch;
+  private readonly selection: WindSelection;
+  private typed = false;
+  /** Metres, from the last fix; null when it had none. */
+  private altitude: number | null = null;
+
+  constructor(
+    initial: Wind,
+    store: Pick<KeyValueStore, 'get' | 'set'>,
+    private readonly status: TasStatusTracker,
+    /** Called when a choice, the pilot's or the store's, changes the wind to fly with. */
+    private readonly changed: () => void,
+  ) {
+    this.selection = new WindSelection(initial);
+    this.atAltitude = new StoredSwitch(store, WIND_AT_ALTITUDE_KEY, changed);
+  }
+
+  /** Hand entry puts the pilot's values in use, and they stay in use until a lookup replaces them. */
+  get typing(): boolean {
+    return this.typed;
+  }
+
+  set typing(on: boolean) {
+    this.typed = on;
+    if (on) {
+      this.selection.typingStarted();
+      this.changed();
+    }
+  }
+
+  /** A typed or measured wind is flown with as it is: no lookup replaces it. */
+  get held(): boolean {
+    return this.typed || this.measured.inUse;
+  }
+
+  /** The lookup step runs whatever the distance flown: a held wind ends it at once, an owed forecast is fetched. */
+  get lookupOwed(): boolean {
+    return this.held || this.measured.forecastDue;
+  }
+
+  /** The finder takes the fix as it came, not the record: its course is defaulted, its speed knots. */
+  fixTaken(item: PositionFix, now: number): void {
+    const { heading, speed, altitude } = item.coords;
+    this.altitude = altitude ?? null;
+    const step = this.measured.add({ time: item.time ?? now, course: heading, speed });
+    if (step.estimate !== undefined) {
+      console.log(measuredWindLine(step.estimate));
+    }
+    if (step.wind !== undefined) {
+      this.selection.flyMeasured(step.wind);
+      this.changed();
+    }
+    this.measuredText = measuredWindText(this.measured.latest, now);
+  }
+
+  useMeasured(on: boolean): void {
+    const measured = this.measured.choose(on);
+    this.selection.flyMeasured(measured);
+    if (measured !== undefined) {
+      this.typed = false;
+    }
+    this.changed();
+  }
+
+  /** Typing starts from the wind in use, so from the measured one if it was flown with. */
+  enterManually(on: boolean): void {
+    if (on) {
+      this.selection.flyMeasured(this.measured.choose(false));
+      this.changed();
+    }
+  }
+
+  answered(body: unknown, now: number): void {
+    this.selection.answered(forecastFromBody(body));
+    this.measured.forecastArrived();
+    this.status.weatherAnswered(body, now);
+  }
+
+  /** The wind the next TAS is worked out with; a copy, as the typed inputs write into the one shown. */
+  choose(shown: Wind, typing = this.typed): Wind {
+    const inUse = this.selection.choose(shown, {
+      typing,
+      atAltitude: this.atAltitude.on,
+      altitude: this.altitude,
+    });
+    this.altitudeText = windAltitudeText(inUse);
+    this.status.windInUseFrom(inUse.source);
+    return { ...inUse.wind };
+  }
+}
