@@ -30,6 +30,29 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The domain core depends on nothing: pages and platform depend on it, never the other way round.
+    files: ['src/app/flight/**/*.ts'],
+    ignores: ['src/app/flight/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/tab1/**', '**/tab2/**', '**/tab3/**', '**/tabs/**'],
+              message: 'flight/ imports no page',
+            },
+            { group: ['**/platform/**', '**/updates/**'], message: 'flight/ imports no platform' },
+            {
+              group: ['@angular/*', '@ionic/*', '@capacitor/*', 'rxjs', 'rxjs/*'],
+              message: 'flight/ is plain TypeScript',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
   },
