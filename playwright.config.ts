@@ -2,8 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 import type { BuildOptions } from './e2e/fixtures';
 
-const DEV_PORT = 4310;
-const PROD_PORT = 4320;
+const DEV_PORT = Number(process.env['E2E_DEV_PORT'] ?? 4310);
+const PROD_PORT = Number(process.env['E2E_PROD_PORT'] ?? 4320);
 
 export default defineConfig<BuildOptions>({
   testDir: './e2e',
