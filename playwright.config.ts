@@ -1,9 +1,13 @@
 import { defineConfig } from '@playwright/test';
 
 import type { BuildOptions } from './e2e/fixtures';
+import { runPorts } from './e2e/run-ports';
 
-const DEV_PORT = Number(process.env['E2E_DEV_PORT'] ?? 4310);
-const PROD_PORT = Number(process.env['E2E_PROD_PORT'] ?? 4320);
+// Free ports, not fixed ones, so two runs on one machine, or anything else there, never collide.
+const { E2E_DEV_PORT: DEV_PORT, E2E_PROD_PORT: PROD_PORT } = runPorts([
+  'E2E_DEV_PORT',
+  'E2E_PROD_PORT',
+]);
 
 export default defineConfig<BuildOptions>({
   testDir: './e2e',

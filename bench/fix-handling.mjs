@@ -5,9 +5,9 @@ import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../e2e/find-chromium.mjs';
+import { freePort } from '../e2e/free-ports.mjs';
 import { waitForServer } from './serving.mjs';
 
-const PORT = 4330;
 const FIXES = Number(process.env.BENCH_FIXES ?? 36_000);
 const CIRCLE_FIXES = Number(process.env.BENCH_CIRCLE_FIXES ?? 1_200);
 /** Fixes that fill the finder's window of 180 s before the fitted fixes are timed. */
@@ -199,7 +199,9 @@ async function main() {
     );
     process.exit(1);
   }
-  const server = spawn('node', ['e2e/serve-static.mjs', 'dist/app/browser', String(PORT)], {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const server = spawn('node', ['e2e/serve-static.mjs', 'dist/app/browser', String(port)], {
     stdio: 'inherit',
   });
   const browser = await chromium.launch({ executablePath });
@@ -208,7 +210,7 @@ async function main() {
     // to the static server; the offline cache has its own benchmark.
     const page = await browser.newPage({ serviceWorkers: 'block' });
     await page.addInitScript(instrumentPage);
-    await page.route(`http://127.0.0.1:${PORT}/**`, isolated);
+    await page.route(`${origin}/**`, isolated);
     let weatherAnswers = 0;
     await page.route('**/api/weather?**', (route) => {
       weatherAnswers++;
@@ -222,8 +224,8 @@ async function main() {
       await client.send('HeapProfiler.collectGarbage');
       return (await client.send('Runtime.getHeapUsage')).usedSize;
     };
-    await waitForServer(`http://127.0.0.1:${PORT}/`);
-    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await waitForServer(`${origin}/`);
+    await page.goto(`${origin}/`);
     await page.locator('warning-popup').getByRole('button', { name: 'OK' }).click();
     await page.locator('dialog.modal-dialog').waitFor({ state: 'detached' });
     await page.waitForFunction(() => window.benchWatching());

@@ -12,7 +12,8 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../e2e/find-chromium.mjs';
-import { freePort, listFiles, waitForServer } from './serving.mjs';
+import { freePorts } from '../e2e/free-ports.mjs';
+import { listFiles, waitForServer } from './serving.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
@@ -170,8 +171,7 @@ async function main() {
     );
     process.exit(1);
   }
-  const ports = [];
-  for (const _ of roots) ports.push(await freePort());
+  const ports = await freePorts(roots.length);
   const servers = roots.map((root, i) =>
     spawn('node', ['e2e/serve-static.mjs', root, String(ports[i])], { stdio: 'inherit' }),
   );

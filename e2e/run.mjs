@@ -1,5 +1,6 @@
 // Runs the browser tests on the machine's own Chromium; a test tool's browser download fails here.
 import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './find-chromium.mjs';
 
@@ -17,8 +18,17 @@ const endpointBuild = spawnSync('npm', ['--prefix', 'weather-endpoint', 'run', '
 if (endpointBuild.status !== 0) {
   process.exit(endpointBuild.status ?? 1);
 }
+// Playwright keeps its compiled tests in a folder of one fixed name under /tmp unless told; this
+// clone's own keeps another clone's run out of it.
+const transformCache = fileURLToPath(
+  new URL('../node_modules/.cache/playwright-transform/', import.meta.url),
+);
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROME_PATH: chromium },
+  env: {
+    ...process.env,
+    CHROME_PATH: chromium,
+    PLAYWRIGHT_TRANSFORM_CACHE_DIR: process.env.PLAYWRIGHT_TRANSFORM_CACHE_DIR ?? transformCache,
+  },
 });
 process.exit(result.status ?? 1);

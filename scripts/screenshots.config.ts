@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
 import type { BuildOptions } from '../e2e/fixtures';
+import { runPorts } from '../e2e/run-ports';
 
-const PORT = 4340;
+const { SCREENSHOTS_PORT: PORT } = runPorts(['SCREENSHOTS_PORT']);
 
 /** Writes the README's pictures of the TAS screen from the development build. */
 export default defineConfig<BuildOptions>({
