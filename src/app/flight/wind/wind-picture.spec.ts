@@ -171,8 +171,8 @@ describe('windPicture', () => {
   it('points the arrowhead at the aircraft, its back corners either side of the shaft', () => {
     const { arrow } = windPicture(flown(90, 20, 90, 100));
     expect(arrow?.barbs).toEqual([
-      { x: 54, y: 29 },
-      { x: 46, y: 29 },
+      { x: 55, y: 27 },
+      { x: 45, y: 27 },
     ]);
   });
 

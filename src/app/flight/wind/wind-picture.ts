@@ -49,8 +49,8 @@ export const AIRCRAFT_CLEARANCE = 14;
 /** The ring a full-length arrow starts on. */
 export const RING_RADIUS = 46;
 const FULL_LENGTH = RING_RADIUS - AIRCRAFT_CLEARANCE;
-const BARB_LENGTH = 7;
-const BARB_HALF_WIDTH = 4;
+const BARB_LENGTH = 9;
+const BARB_HALF_WIDTH = 5;
 /** Below this a wind is calm: it rounds to 0 kt. */
 const CALM_KNOTS = 0.5;
 /** The arrow's scale goes up in steps of this many knots, so a wind always fits inside the ring. */
