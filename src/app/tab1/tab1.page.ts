@@ -18,6 +18,7 @@ import { ScreenLife } from './screen-life';
 import { MPERSECTOKMPERH, MPERSECTOKNOTES } from '../flight/units';
 import { WarningPopup } from './warning-popup.component';
 import { WindChoice } from './wind-choice';
+import { WindPictureFeed } from './wind-picture-feed';
 import type { Wind } from '../flight/wind/weather-body';
 import { metresFlown, reciprocalDirection, windTriangle } from '../flight/wind/wind-triangle';
 
@@ -54,6 +55,8 @@ export class Tab1Page {
   private readonly view = inject(ChangeDetectorRef);
   readonly winds: WindChoice;
   readonly screen = new ScreenLife(this.view);
+  /** The wind triangle of the last TAS step, as the wind card draws it. */
+  readonly picture = new WindPictureFeed();
 
   constructor(
     private geolocation: PositionService,
@@ -123,6 +126,7 @@ export class Tab1Page {
     console.info('New position: ' + JSON.stringify(this.position));
     this.updateDistanceFromLastWindUpdate();
     this.winds.fixTaken(item, Date.now());
+    this.picture.fixTaken(item.coords);
     this.view.markForCheck();
     return this.canUpdateWind()
       .then(
@@ -151,18 +155,14 @@ export class Tab1Page {
     const { heading, speed } = this.position;
     const windSpeed = readTypedNumber(this.wind.speed);
     this.tas = this.calculateTasInternal(windTowards, windSpeed, heading, speed);
+    this.picture.flownWith(this.wind, this.position);
     this.tasCalculated = true;
     this.tasStatus.tasWorkedOut(Date.now());
   }
 
-  calculateTasInternal(
-    windHeading: number,
-    windSpeed: number,
-    myHeading: number,
-    mySpeed: number,
-  ): number {
-    const triangle = windTriangle(windHeading, windSpeed, myHeading, mySpeed);
-    console.log('Wind heading: ' + windHeading + ', my heading: ' + myHeading);
+  calculateTasInternal(towards: number, windSpeed: number, course: number, speed: number): number {
+    const triangle = windTriangle(towards, windSpeed, course, speed);
+    console.log('Wind heading: ' + towards + ', my heading: ' + course);
     console.log('Angle: ' + triangle.angle + ', cosinus: ' + triangle.cosine);
     return triangle.tas;
   }
