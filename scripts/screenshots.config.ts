@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 import type { BuildOptions } from '../e2e/fixtures';
 
-const PORT = 4340;
+// The development build's server takes the browser tests' port when the environment gives one.
+const PORT = Number(process.env['E2E_DEV_PORT'] ?? 4340);
 
 /** Writes the README's pictures of the TAS screen from the development build. */
 export default defineConfig<BuildOptions>({
