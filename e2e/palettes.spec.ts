@@ -1,56 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { colours, contrast, luminance, type Rgba } from './contrast';
 import { installFakeGeolocation, sendFix } from './fake-geolocation';
 import { expect, test } from './fixtures';
 import { acceptRisk } from './tas-screen';
 import { stubWeather } from './weather-stub';
 
-type Rgba = [number, number, number, number];
-
-/**
- * The colour of an element's text and the opaque colour behind it, from the computed styles
- * up the composed tree (through slots and shadow roots), semi-transparent layers blended in.
- */
-function colours(element: Element): { text: Rgba; background: Rgba } {
-  const parse = (css: string): Rgba => {
-    const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
-    return [r, g, b, a];
-  };
-  const over = (top: Rgba, bottom: Rgba): Rgba => {
-    const mix = (i: number) => top[i] * top[3] + bottom[i] * (1 - top[3]);
-    return [mix(0), mix(1), mix(2), 1];
-  };
-  const layers: Rgba[] = [];
-  let node: Element | null = element;
-  while (node && (layers.length === 0 || layers[layers.length - 1][3] < 1)) {
-    const layer = parse(getComputedStyle(node).backgroundColor);
-    if (layer[3] > 0) layers.push(layer);
-    const root = node.getRootNode();
-    node =
-      node.assignedSlot ?? node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
-  }
-  const background = layers.reduceRight<Rgba>(
-    (below, layer) => over(layer, below),
-    [255, 255, 255, 1],
-  );
-  return { text: parse(getComputedStyle(element).color), background };
-}
-
-/** Relative luminance of an sRGB colour, as the contrast ratio takes it. */
-function luminance([r, g, b]: Rgba): number {
-  const linear = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-function contrast(a: Rgba, b: Rgba): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
-
-async function tasColours(page: Page): Promise<{ text: Rgba; background: Rgba }> {
+/** The TAS screen after one fix in a 10 kt tailwind, so that the TAS and the wind picture are drawn. */
+async function flyOnce(page: Page): Promise<Locator> {
   await installFakeGeolocation(page);
   await stubWeather(page, { speed: 5, deg: 270 });
   await page.goto('/');
@@ -58,7 +15,30 @@ async function tasColours(page: Page): Promise<{ text: Rgba; background: Rgba }>
   await sendFix(page, { latitude: 47.1, longitude: 8.2, heading: 90, speed: 50 });
   const digits: Locator = page.locator('app-tab1 ion-label.tas');
   await expect(digits).not.toHaveText('0');
-  return digits.evaluate(colours);
+  return digits;
+}
+
+async function tasColours(page: Page): Promise<{ text: Rgba; background: Rgba }> {
+  const { foreground, background } = await (await flyOnce(page)).evaluate(colours);
+  return { text: foreground, background };
+}
+
+/** What a pilot must see of the wind picture, each by the paint it is drawn with. */
+const WIND_PICTURE_PARTS = [
+  { part: 'wind arrow', selector: 'svg.wind-picture .wind-arrow line', paint: 'stroke' },
+  { part: 'arrowhead', selector: 'svg.wind-picture .wind-arrow polygon', paint: 'fill' },
+  { part: 'aircraft', selector: 'svg.wind-picture .aircraft-symbol', paint: 'fill' },
+] as const;
+
+/** Each part of the wind picture reaches 3:1 against its card; the ratios are noted on the test. */
+async function expectWindPictureSeen(page: Page): Promise<void> {
+  await flyOnce(page);
+  for (const { part, selector, paint } of WIND_PICTURE_PARTS) {
+    const { foreground, background } = await page.locator(selector).evaluate(colours, paint);
+    const ratio = contrast(foreground, background);
+    test.info().annotations.push({ type: `${part} contrast`, description: ratio.toFixed(2) });
+    expect(ratio, part).toBeGreaterThanOrEqual(3);
+  }
 }
 
 for (const display of [
@@ -107,6 +87,10 @@ for (const display of [
         expect(luminance(text)).toBeLessThan(0.1);
       }
     });
+
+    test('draws the wind arrow and the aircraft at 3:1 or more on their card', async ({ page }) => {
+      await expectWindPictureSeen(page);
+    });
   });
 }
 
@@ -118,5 +102,9 @@ test.describe('forced colours', () => {
     const ratio = contrast(text, background);
     test.info().annotations.push({ type: 'TAS contrast', description: ratio.toFixed(2) });
     expect(ratio).toBeGreaterThanOrEqual(7);
+  });
+
+  test('leave the wind arrow and the aircraft at 3:1 or more', async ({ page }) => {
+    await expectWindPictureSeen(page);
   });
 });

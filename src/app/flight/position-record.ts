@@ -27,11 +27,14 @@ export function emptyPosition(): PositionRecord {
   return { lat: 0, lon: 0, heading: 0, speed: 0, accuracy: 0, speedkph: 0 };
 }
 
-/** A course that is missing, 0 or NaN is held as 1 degree, so a real fix always has a course. */
+/** Whether a fix has a course: platforms send none, 0 or NaN when they have no course to give. */
+export function hasCourse(heading: number | null | undefined): heading is number {
+  return heading !== undefined && heading !== null && heading !== 0 && !Number.isNaN(heading);
+}
+
+/** A fix without a course is held as 1 degree, so a real fix always has a course. */
 function storedHeading(heading: number | null | undefined): number {
-  return heading === undefined || heading === null || heading === 0 || Number.isNaN(heading)
-    ? 1
-    : heading;
+  return hasCourse(heading) ? heading : 1;
 }
 
 export function positionFromFix(coords: FixCoordinates): PositionRecord {

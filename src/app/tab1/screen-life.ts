@@ -2,16 +2,22 @@ import { type ChangeDetectorRef, DestroyRef, DOCUMENT, inject } from '@angular/c
 
 import { tickWhileVisible, type Visibility } from '../platform/visible-ticker';
 import { defineTab1Controls } from './tab1-controls';
+import { WindPictureFeed } from './wind-picture-feed';
 
 /** The status counts seconds, so it is read again once a second. */
 const STATUS_TICK_MS = 1_000;
 
-/** What keeps the TAS screen live beside its numbers: its controls, and the clock its status is read by. */
+/**
+ * What keeps the TAS screen live beside its numbers: its controls, the clock its status is read by,
+ * and the picture of the wind triangle.
+ */
 export class ScreenLife {
   /** The toggles appear once their elements are defined, so no press meets an inert one. */
   controlsReady = false;
   /** The moment the status is read at; moved on once a second while the app is visible. */
   statusTime = Date.now();
+  /** The wind triangle of the last TAS step, as the wind card draws it. */
+  readonly picture = new WindPictureFeed();
   private controls?: Promise<void>;
   private stopClock: () => void = () => undefined;
 

@@ -10,6 +10,7 @@ import { ReplayBadge } from './replay-badge.component';
 import { Tab1Page } from './tab1.page';
 import { TypedNumberMark } from './typed-number-mark';
 import { WarningPopup } from './warning-popup.component';
+import { WindPictureCard } from './wind-picture.component';
 
 @NgModule({
   imports: [
@@ -22,7 +23,7 @@ import { WarningPopup } from './warning-popup.component';
     ReplayBadge,
     RouterModule.forChild([{ path: '', component: Tab1Page }]),
   ],
-  declarations: [Tab1Page, TypedNumberMark, WarningPopup],
+  declarations: [Tab1Page, TypedNumberMark, WarningPopup, WindPictureCard],
   // The kit's elements that the warning does not use are defined by the page once it is up;
   // ion-input and ion-toggle are bound by the directives above.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -118,11 +118,11 @@ export class Tab1Page {
       this.view.markForCheck();
       return Promise.resolve();
     }
-    this.tasStatus.fixArrived(Date.now());
     this.position = positionFromFix(item.coords);
     console.info('New position: ' + JSON.stringify(this.position));
     this.updateDistanceFromLastWindUpdate();
     this.winds.fixTaken(item, Date.now());
+    this.screen.picture.fixTaken(item.coords);
     this.view.markForCheck();
     return this.canUpdateWind()
       .then(
@@ -151,6 +151,7 @@ export class Tab1Page {
     const { heading, speed } = this.position;
     const windSpeed = readTypedNumber(this.wind.speed);
     this.tas = this.calculateTasInternal(windTowards, windSpeed, heading, speed);
+    this.screen.picture.flownWith(this.wind, this.position);
     this.tasCalculated = true;
     this.tasStatus.tasWorkedOut(Date.now());
   }
@@ -177,10 +178,8 @@ export class Tab1Page {
 
   /** Resolves for "refresh now", rejects for "not now". */
   canUpdateWind(): Promise<void> {
-    if (this.winds.lookupOwed || !this.tasCalculated) {
-      return Promise.resolve();
-    }
-    if (this.distanceFromLastWindUpdate > readNumber(this.getMinDistanceBetweenWindUpdate())) {
+    const limit = readNumber(this.getMinDistanceBetweenWindUpdate());
+    if (this.winds.lookupOwed || !this.tasCalculated || this.distanceFromLastWindUpdate > limit) {
       return Promise.resolve();
     }
     console.log('Can not update wind. Distancen from last update to small. Rejecting.');

@@ -59,8 +59,12 @@ export class WindChoice {
     return this.held || this.measured.forecastDue;
   }
 
-  /** The finder takes the fix as it came, not the record: its course is defaulted, its speed knots. */
+  /**
+   * Each fix, for the status and for the finder. The finder takes the fix as it came, not the
+   * record: the record's course is defaulted, its speed knots.
+   */
   fixTaken(item: PositionFix, now: number): void {
+    this.status.fixArrived(now);
     const { heading, speed, altitude } = item.coords;
     this.altitude = altitude ?? null;
     const step = this.measured.add({ time: item.time ?? now, course: heading, speed });
