@@ -206,10 +206,7 @@ export class Tab1Page {
         this.winds.answered(body, Date.now());
         this.chooseWind(false);
       },
-      (rejection: unknown) => {
-        this.tasStatus.weatherFailed(rejection);
-        throw rejection;
-      },
+      (rejection: unknown) => this.winds.failed(rejection),
     );
   }
 

@@ -12,7 +12,7 @@ import { StoredSwitch } from './stored-switch';
 /**
  * The pilot's choice of wind on the TAS screen: typed, measured from the aircraft's turns, or the
  * forecast at the surface or at the aircraft's altitude. It says which wind is in use, and tells
- * the status where that wind comes from.
+ * the status where that wind comes from, or why the lookup failed.
  */
 export class WindChoice {
   readonly measured = new MeasuredWindUse();
@@ -95,6 +95,12 @@ export class WindChoice {
     this.selection.answered(forecastFromBody(body));
     this.measured.forecastArrived();
     this.status.weatherAnswered(body, now);
+  }
+
+  /** The status says why the lookup failed; the failure goes on to the lookup's caller. */
+  failed(rejection: unknown): never {
+    this.status.weatherFailed(rejection);
+    throw rejection;
   }
 
   /** The wind the next TAS is worked out with; a copy, as the typed inputs write into the one shown. */
