@@ -121,6 +121,7 @@ export class Tab1Page {
     this.tasStatus.fixArrived(Date.now());
     this.position = positionFromFix(item.coords);
     console.info('New position: ' + JSON.stringify(this.position));
+    this.winds.clock.fixTaken(item.replayed);
     this.updateDistanceFromLastWindUpdate();
     this.winds.fixTaken(item, Date.now());
     this.view.markForCheck();
@@ -169,7 +170,8 @@ export class Tab1Page {
 
   updateDistanceFromLastWindUpdate(): void {
     const now = Date.now();
-    const increment = metresFlown(this.position.speed, now - this.lastPositionUpdateTime);
+    const elapsed = this.winds.clock.span(now - this.lastPositionUpdateTime);
+    const increment = metresFlown(this.position.speed, elapsed);
     this.distanceFromLastWindUpdate += increment;
     console.log('Distance change: ' + increment);
     this.lastPositionUpdateTime = now;

@@ -1,5 +1,6 @@
 import { measuredWindLine, measuredWindText } from '../flight/measured-wind/measured-wind-text';
 import { MeasuredWindUse } from '../flight/measured-wind/measured-wind-use';
+import { RefreshClock } from '../flight/replay/refresh-clock';
 import { WIND_AT_ALTITUDE_KEY } from '../flight/settings-format';
 import type { TasStatusTracker } from '../flight/status/tas-status-tracker';
 import { forecastFromBody, type Wind } from '../flight/wind/weather-body';
@@ -16,6 +17,8 @@ import { StoredSwitch } from './stored-switch';
  */
 export class WindChoice {
   readonly measured = new MeasuredWindUse();
+  /** What a fix adds to the distance since the last lookup, and a lookup owed by a replay. */
+  readonly clock = new RefreshClock();
   measuredText = measuredWindText(undefined, 0);
   /** The height of the wind in use, when it has one. */
   altitudeText = '';
@@ -56,7 +59,7 @@ export class WindChoice {
 
   /** The lookup step runs whatever the distance flown: a held wind ends it at once, an owed forecast is fetched. */
   get lookupOwed(): boolean {
-    return this.held || this.measured.forecastDue;
+    return this.held || this.measured.forecastDue || this.clock.lookupOwed;
   }
 
   /** The finder takes the fix as it came, not the record: its course is defaulted, its speed knots. */
@@ -94,6 +97,7 @@ export class WindChoice {
   answered(body: unknown, now: number): void {
     this.selection.answered(forecastFromBody(body));
     this.measured.forecastArrived();
+    this.clock.answered();
     this.status.weatherAnswered(body, now);
   }
 
