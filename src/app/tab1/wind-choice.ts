@@ -7,6 +7,7 @@ import { forecastFromBody, type Wind } from '../flight/wind/weather-body';
 import { windAltitudeText } from '../flight/wind/wind-in-use';
 import { WindSelection } from '../flight/wind/wind-selection';
 import type { KeyValueStore } from '../platform/key-value-store.service';
+import { browserOnline } from '../platform/network-state';
 import type { PositionFix } from '../platform/position-item';
 import { StoredSwitch } from './stored-switch';
 
@@ -103,7 +104,7 @@ export class WindChoice {
 
   /** The status says why the lookup failed; the failure goes on to the lookup's caller. */
   failed(rejection: unknown): never {
-    this.status.weatherFailed(rejection);
+    this.status.weatherFailed(rejection, { online: browserOnline() });
     throw rejection;
   }
 
