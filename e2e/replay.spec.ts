@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { installFakeGeolocation, sendFix, watchState } from './fake-geolocation';
 import { expect, test } from './fixtures';
+import { stored } from './stored-setting';
 import { acceptRisk } from './tas-screen';
 import { stubWeather } from './weather-stub';
 
@@ -11,6 +12,26 @@ const card = (page: Page) => page.locator('app-replay-card ion-card.replay');
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 const value = (page: Page, name: string) => page.locator(`app-tab1 ion-label.${name}`);
 const badge = (page: Page) => page.locator('app-tab1 ion-header .replay-badge');
+const CALLING = 'Calling URL:';
+
+/**
+ * The lookups the page sent while none was waiting for its answer, from its console lines: the
+ * fix after one that asked asks again if the answer has not come yet, so how many requests a
+ * refresh makes depends on how fast they are answered.
+ */
+function refreshes(lines: readonly string[]): string[] {
+  const sent: string[] = [];
+  let waiting = false;
+  for (const line of lines) {
+    if (line.startsWith(CALLING)) {
+      if (!waiting) sent.push(line.slice(CALLING.length));
+      waiting = true;
+    } else if (line.startsWith('Weather response: ')) {
+      waiting = false;
+    }
+  }
+  return sent;
+}
 
 async function openReplayCard(page: Page): Promise<void> {
   await page.goto('/');
@@ -101,4 +122,55 @@ test('a file that is not IGC shows the message and cannot be started', async ({ 
   );
   await expect(card(page).locator('.replay-message')).toHaveCount(0);
   await expect(card(page).locator('ion-button.replay-start')).not.toHaveClass(/button-disabled/);
+});
+
+test('the sample flight at 60x asks for the wind at its first fix and after each refresh distance flown in it', async ({
+  page,
+  build,
+}) => {
+  test.skip(
+    build === 'production',
+    'the refresh distance comes from the store only in development',
+  );
+  // The flight lasts 33 min, so 33 s at 60x.
+  test.setTimeout(120_000);
+  await page.goto('/tabs/tab2');
+  await page.locator('app-tab2 ion-input').nth(1).locator('input').fill('2000');
+  await expect.poll(() => stored(page, 'landingCheckFrequency')).toBe('2000');
+  const weather = await stubWeather(page, { speed: 3, deg: 200 });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  await acceptRisk(page);
+  await expect(page.locator('app-tab1 .landing')).toHaveText('landingCheckFrequency: 2000');
+  for (const latitude of [47.1, 47.11]) {
+    await sendFix(page, { latitude, longitude: 8.2, heading: 0, speed: 100 / KNOTS_PER_MPS });
+    await expect(value(page, 'lat')).toHaveText(String(latitude));
+  }
+  expect(refreshes(lines)).toEqual([expect.stringMatching(/lat=47\.1&lon=8\.2$/)]);
+  lines.length = 0;
+  const asked = weather.urls.length;
+
+  await tab(page, 'About').click();
+  await card(page).getByText('Try a sample flight').click();
+  await expect(card(page).locator('.replay-flight')).toContainText('2007 fixes');
+  await card(page).locator('ion-segment-button', { hasText: '60x' }).click();
+  await card(page).locator('ion-button.replay-start').click();
+  await expect(card(page).locator('.replay-progress')).toBeVisible();
+  await expect(card(page).locator('.replay-progress')).toHaveCount(0, { timeout: 90_000 });
+
+  const replayed = refreshes(lines);
+  // The flight's first fix, then one for each 2 km of its 15.1 km.
+  expect(replayed[0]).toMatch(/\/api\/weather\?lat=36\.57638333333333&lon=31\.970783333333333$/);
+  expect(replayed).toHaveLength(8);
+  expect(weather.urls.length - asked).toBeGreaterThanOrEqual(8);
+  expect(weather.urls.slice(asked).every((url) => /lat=36\.5\d+&lon=31\.9\d+$/.test(url))).toBe(
+    true,
+  );
+
+  await tab(page, 'TAS').click();
+  await expect(badge(page)).toHaveCount(0);
+  lines.length = 0;
+  await sendFix(page, { latitude: 47.2, longitude: 8.2, heading: 0, speed: 100 / KNOTS_PER_MPS });
+  await expect.poll(() => refreshes(lines)).toEqual([expect.stringMatching(/lat=47\.2&lon=8\.2$/)]);
 });

@@ -36,6 +36,9 @@ test('after one visit the app starts and computes with no network, and never ans
   await sendFix(page, { ...EAST_AT_100_KT, longitude: 8.2 });
   await expect(value(page, 'tas')).toHaveText('100');
   await expect(value(page, 'wind-speed')).toHaveText('0');
+  await expect(page.locator('app-tab1 .tas-status')).toContainText(
+    'Weather lookup failed: no network',
+  );
   expect(lines).toContain('Calling URL:' + served.url + '/api/weather?lat=47.1&lon=8.2');
   expect(lines.filter((line) => line.startsWith('Weather response: '))).toEqual([]);
 

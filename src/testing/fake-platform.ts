@@ -1,14 +1,19 @@
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 import type { PositionFix, PositionItem } from '../app/platform/position-item';
+import type { ReplaySource } from '../app/platform/replay-source.service';
 
+/** The receiver's items as the test sends them; given a replay source, its flights in their place. */
 export class FakePositionService {
   readonly items = new Subject<PositionItem>();
   watches = 0;
 
-  watch() {
+  constructor(private readonly replay?: ReplaySource) {}
+
+  watch(): Observable<PositionItem> {
     this.watches++;
-    return this.items.asObservable();
+    const receiver = this.items.asObservable();
+    return this.replay ? this.replay.inPlaceOf(receiver) : receiver;
   }
 }
 

@@ -10,6 +10,7 @@ import type { KeepAwakeService } from '../app/platform/keep-awake.service';
 import type { KeyValueStore } from '../app/platform/key-value-store.service';
 import type { PositionFix } from '../app/platform/position-item';
 import type { PositionService } from '../app/platform/position.service';
+import { ReplaySource } from '../app/platform/replay-source.service';
 import { Tab1Page } from '../app/tab1/tab1.page';
 import { captureConsole, ConsoleLines } from './console-lines';
 import {
@@ -30,6 +31,8 @@ export interface Tab1Harness {
   store: FakeStore;
   modal: FakeModalController;
   positions: FakePositionService;
+  /** Plays recorded flights in place of the receiver's items, as in the app. */
+  replay: ReplaySource;
   keepAwake: FakeKeepAwake;
   view: FakeView;
   lines: ConsoleLines;
@@ -63,7 +66,8 @@ export function createTab1Page(options: { production?: boolean } = {}): Tab1Harn
   const lines = captureConsole();
   const store = new FakeStore();
   const modal = new FakeModalController();
-  const positions = new FakePositionService();
+  const replay = TestBed.inject(ReplaySource);
+  const positions = new FakePositionService(replay);
   const keepAwake = new FakeKeepAwake();
   const page = TestBed.runInInjectionContext(
     () =>
@@ -81,6 +85,7 @@ export function createTab1Page(options: { production?: boolean } = {}): Tab1Harn
     store,
     modal,
     positions,
+    replay,
     keepAwake,
     view,
     lines,

@@ -6,6 +6,8 @@ import { firstValueFrom } from 'rxjs';
 import { failureOfRequest } from '../flight/status/weather-failure';
 import { HTTP_TIME_LIMIT_MS, provideAppHttpClient } from './http';
 
+const ONLINE = { online: true };
+
 /** What the app's HTTP client rejects a GET of the URL with. */
 function rejectionOf(url: string): Promise<unknown> {
   return firstValueFrom(TestBed.inject(HttpClient).get<unknown>(url)).then(
@@ -18,14 +20,14 @@ describe('failures of the app HTTP client over the page environment', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideAppHttpClient()] }));
 
   it('a refused connection gives no network', async () => {
-    expect(failureOfRequest(await rejectionOf('http://127.0.0.1:1/api/weather'))).toBe(
+    expect(failureOfRequest(await rejectionOf('http://127.0.0.1:1/api/weather'), ONLINE)).toBe(
       'no network',
     );
   });
 
   it('a body that is not JSON gives bad answer', async () => {
     const page = 'data:text/html,<html>sign in to the hotel network</html>';
-    expect(failureOfRequest(await rejectionOf(page))).toBe('bad answer');
+    expect(failureOfRequest(await rejectionOf(page), ONLINE)).toBe('bad answer');
   });
 });
 
@@ -42,18 +44,29 @@ describe('failures of the app HTTP client over a testing backend', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    { status: 502, statusText: 'Bad Gateway', reason: 'server error' },
-    { status: 404, statusText: 'Not Found', reason: 'server error' },
-  ])('status $status gives $reason', async ({ status, statusText, reason }) => {
-    const failed = rejectionOf('/api/weather');
-    backend.expectOne(() => true).flush({ error: 'upstream' }, { status, statusText });
-    expect(failureOfRequest(await failed)).toBe(reason);
-  });
+    { status: 502, statusText: 'Bad Gateway', body: { error: 'upstream' }, reason: 'server error' },
+    { status: 404, statusText: 'Not Found', body: { error: 'upstream' }, reason: 'server error' },
+    {
+      status: 504,
+      statusText: 'Gateway Timeout',
+      body: { error: 'upstream_timeout', message: 'The weather service did not answer in time' },
+      reason: 'server error',
+    },
+    // What Angular's service worker answers when it cannot reach the network.
+    { status: 504, statusText: 'Gateway Timeout', body: null, reason: 'no network' },
+  ])(
+    'status $status with body $body gives $reason',
+    async ({ status, statusText, body, reason }) => {
+      const failed = rejectionOf('/api/weather');
+      backend.expectOne(() => true).flush(body, { status, statusText });
+      expect(failureOfRequest(await failed, ONLINE)).toBe(reason);
+    },
+  );
 
   it('a network error gives no network', async () => {
     const failed = rejectionOf('/api/weather');
     backend.expectOne(() => true).error(new ProgressEvent('error'));
-    expect(failureOfRequest(await failed)).toBe('no network');
+    expect(failureOfRequest(await failed, ONLINE)).toBe('no network');
   });
 
   it('an answer that never comes gives timeout at the time limit', async () => {
@@ -61,6 +74,6 @@ describe('failures of the app HTTP client over a testing backend', () => {
     const failed = rejectionOf('/api/weather');
     backend.expectOne(() => true);
     await vi.advanceTimersByTimeAsync(HTTP_TIME_LIMIT_MS);
-    expect(failureOfRequest(await failed)).toBe('timeout');
+    expect(failureOfRequest(await failed, ONLINE)).toBe('timeout');
   });
 });

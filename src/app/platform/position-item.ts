@@ -1,11 +1,14 @@
 import type { Position } from '@capacitor/geolocation';
 
 import type { FixCoordinates } from '../flight/position-record';
+import type { ReplayedFix } from '../flight/replay/refresh-clock';
 
 export interface PositionFix {
   coords: FixCoordinates;
   /** The fix's own time, ms; where missing, the time it arrived stands in. */
   time?: number;
+  /** Present on a fix played from a recorded flight. */
+  replayed?: ReplayedFix;
 }
 
 /** An error of the position stream: it carries no coordinates. */
@@ -20,6 +23,8 @@ export type PositionItem = PositionFix | PositionError;
  * The plugin's `heading` prefers the compass; the aircraft's course is `course`, which
  * older platforms leave out, and then `heading` is all there is.
  */
+export function toPositionItem(position: Position): PositionFix;
+export function toPositionItem(position: Position | null, err?: unknown): PositionItem;
 export function toPositionItem(position: Position | null, err?: unknown): PositionItem {
   if (!position) {
     return { error: err ?? null };

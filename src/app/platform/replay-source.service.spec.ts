@@ -98,6 +98,7 @@ describe('ReplaySource', () => {
         },
         // Stamped when played, so a replayed fix ages like a live one.
         time: start + i * 100,
+        replayed: { run: 1, time: fixes[i].time },
       })),
       {
         coords: {
@@ -109,10 +110,12 @@ describe('ReplaySource', () => {
           altitude: 902,
         },
         time: start + 200,
+        replayed: { run: 1, time: fixes[2].time },
       },
       {
         coords: expect.objectContaining({ latitude: fixes[3].latitude, heading: 40 }),
         time: start + 400,
+        replayed: { run: 1, time: fixes[3].time },
       },
     ]);
   });
@@ -176,5 +179,6 @@ describe('ReplaySource', () => {
     replay.play(second, 1);
     vi.advanceTimersByTime(5000);
     expect(latitudes(seen)).toEqual([first[0], ...second].map((fix) => fix.latitude));
+    expect(seen.map((item) => item.coords && item.replayed?.run)).toEqual([1, 2, 2]);
   });
 });

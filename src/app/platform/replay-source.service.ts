@@ -3,7 +3,7 @@ import type { Position } from '@capacitor/geolocation';
 import { BehaviorSubject, distinctUntilChanged, Observable, Subject, switchMap } from 'rxjs';
 
 import type { ReceiverFix } from '../flight/replay/receiver-fixes';
-import { PositionItem, toPositionItem } from './position-item';
+import { PositionFix, PositionItem, toPositionItem } from './position-item';
 
 export interface ReplayProgress {
   /** The file's time of the fix played last, ms. */
@@ -33,16 +33,22 @@ function receiverPosition(fix: ReceiverFix, timestamp: number): Position {
   };
 }
 
+/** A recorded fix as the position stream brings it, marked as one of the playing `run`. */
+function replayedItem(fix: ReceiverFix, timestamp: number, run: number): PositionFix {
+  return { ...toPositionItem(receiverPosition(fix, timestamp)), replayed: { run, time: fix.time } };
+}
+
 /**
  * A recorded flight played in place of the receiver. Each fix comes when its time in the file,
- * divided by the speed, has passed since the start, stamped with that moment; at the end, or on
- * `stop`, the receiver takes over again.
+ * divided by the speed, has passed since the start, stamped with that moment and marked with its
+ * time in the file; at the end, or on `stop`, the receiver takes over again.
  */
 @Injectable({ providedIn: 'root' })
 export class ReplaySource {
   private readonly active = new BehaviorSubject(false);
   private readonly items = new Subject<PositionItem>();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private runs = 0;
   /** How far the flight playing has got; null while none plays. */
   readonly progress = signal<ReplayProgress | null>(null);
   readonly playing = computed(() => this.progress() !== null);
@@ -60,6 +66,7 @@ export class ReplaySource {
     if (fixes.length === 0) {
       return;
     }
+    const run = ++this.runs;
     const startedAt = Date.now();
     const dueAt = (fix: ReceiverFix) => startedAt + (fix.time - fixes[0].time) / speed;
     let next = 0;
@@ -67,7 +74,7 @@ export class ReplaySource {
     const playDue = () => {
       while (next < fixes.length && dueAt(fixes[next]) <= Date.now()) {
         const fix = fixes[next++];
-        this.items.next(toPositionItem(receiverPosition(fix, dueAt(fix))));
+        this.items.next(replayedItem(fix, dueAt(fix), run));
       }
       if (next === fixes.length) {
         this.stop();

@@ -120,6 +120,7 @@ export class Tab1Page {
     }
     this.position = positionFromFix(item.coords);
     console.info('New position: ' + JSON.stringify(this.position));
+    this.winds.clock.fixTaken(item.replayed);
     this.updateDistanceFromLastWindUpdate();
     this.winds.fixTaken(item, Date.now());
     this.screen.picture.fixTaken(item.coords);
@@ -170,7 +171,8 @@ export class Tab1Page {
 
   updateDistanceFromLastWindUpdate(): void {
     const now = Date.now();
-    const increment = metresFlown(this.position.speed, now - this.lastPositionUpdateTime);
+    const elapsed = this.winds.clock.span(now - this.lastPositionUpdateTime);
+    const increment = metresFlown(this.position.speed, elapsed);
     this.distanceFromLastWindUpdate += increment;
     console.log('Distance change: ' + increment);
     this.lastPositionUpdateTime = now;
@@ -205,10 +207,7 @@ export class Tab1Page {
         this.winds.answered(body, Date.now());
         this.chooseWind(false);
       },
-      (rejection: unknown) => {
-        this.tasStatus.weatherFailed(rejection);
-        throw rejection;
-      },
+      (rejection: unknown) => this.winds.failed(rejection),
     );
   }
 

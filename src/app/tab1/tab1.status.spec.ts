@@ -55,6 +55,27 @@ describe('Tab1Page status', () => {
     expect(status()).toEqual({ phrases: [], stale: false, source: 'Source: forecast, 0 min ago' });
   });
 
+  it.each([
+    {
+      seen: 'a 503 while the browser says it is offline',
+      online: false,
+      answer: { body: 'down', status: 503, statusText: 'Service Unavailable' },
+    },
+    {
+      seen: "the service worker's own 504 with the browser online",
+      online: true,
+      answer: { body: null, status: 504, statusText: 'Gateway Timeout' },
+    },
+  ])('names no network for $seen', async ({ online, answer: { body, ...failure } }) => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    onTestFinished(() => onLine.mockRestore());
+    await fly((request) => request.flush(body, failure));
+    expect(status().phrases).toEqual([
+      'No wind yet: calm assumed',
+      'Weather lookup failed: no network',
+    ]);
+  });
+
   it('reads the status again each second and marks the page for it', async () => {
     await fly((request) => request.flush({ wind: { speed: 5, deg: 270 } }));
     const marks = t.view.marks;

@@ -1,21 +1,25 @@
 import { measuredWindLine, measuredWindText } from '../flight/measured-wind/measured-wind-text';
 import { MeasuredWindUse } from '../flight/measured-wind/measured-wind-use';
+import { RefreshClock } from '../flight/replay/refresh-clock';
 import { WIND_AT_ALTITUDE_KEY } from '../flight/settings-format';
 import type { TasStatusTracker } from '../flight/status/tas-status-tracker';
 import { forecastFromBody, type Wind } from '../flight/wind/weather-body';
 import { windAltitudeText } from '../flight/wind/wind-in-use';
 import { WindSelection } from '../flight/wind/wind-selection';
 import type { KeyValueStore } from '../platform/key-value-store.service';
+import { browserOnline } from '../platform/network-state';
 import type { PositionFix } from '../platform/position-item';
 import { StoredSwitch } from './stored-switch';
 
 /**
  * The pilot's choice of wind on the TAS screen: typed, measured from the aircraft's turns, or the
  * forecast at the surface or at the aircraft's altitude. It says which wind is in use, and tells
- * the status where that wind comes from.
+ * the status where that wind comes from, or why the lookup failed.
  */
 export class WindChoice {
   readonly measured = new MeasuredWindUse();
+  /** What a fix adds to the distance since the last lookup, and a lookup owed by a replay. */
+  readonly clock = new RefreshClock();
   measuredText = measuredWindText(undefined, 0);
   /** The height of the wind in use, when it has one. */
   altitudeText = '';
@@ -56,7 +60,7 @@ export class WindChoice {
 
   /** The lookup step runs whatever the distance flown: a held wind ends it at once, an owed forecast is fetched. */
   get lookupOwed(): boolean {
-    return this.held || this.measured.forecastDue;
+    return this.held || this.measured.forecastDue || this.clock.lookupOwed;
   }
 
   /**
@@ -98,7 +102,14 @@ export class WindChoice {
   answered(body: unknown, now: number): void {
     this.selection.answered(forecastFromBody(body));
     this.measured.forecastArrived();
+    this.clock.answered();
     this.status.weatherAnswered(body, now);
+  }
+
+  /** The status says why the lookup failed; the failure goes on to the lookup's caller. */
+  failed(rejection: unknown): never {
+    this.status.weatherFailed(rejection, { online: browserOnline() });
+    throw rejection;
   }
 
   /** The wind the next TAS is worked out with; a copy, as the typed inputs write into the one shown. */

@@ -20,9 +20,9 @@ const answer =
   (t) =>
     t.weatherAnswered(body, at);
 const failed =
-  (rejection: unknown): Step =>
+  (rejection: unknown, online = true): Step =>
   (t) =>
-    t.weatherFailed(rejection);
+    t.weatherFailed(rejection, { online });
 const refused: Step = (t) => t.positionFailed({ code: 1, message: 'User denied Geolocation' });
 const flying = [started, fix(T), answer(T)];
 
@@ -107,6 +107,15 @@ describe('TasStatusTracker', () => {
         phrases: ['No wind yet: calm assumed', 'Weather lookup failed: bad answer'],
         stale: false,
         source: 'Source: forecast, none yet',
+      },
+    },
+    {
+      name: 'a server error while the browser says it is offline',
+      steps: [started, answer(T - 40 * MINUTE), fix(T), failed({ status: 503 }, false)],
+      view: {
+        phrases: ['Weather lookup failed: no network', 'Forecast wind 40 min old'],
+        stale: false,
+        source: 'Source: forecast, 40 min ago',
       },
     },
     {

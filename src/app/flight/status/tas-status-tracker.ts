@@ -1,6 +1,6 @@
 import { isPermissionDenied } from './position-failure';
 import { statusPhrases, TasStatusState, tasIsStale, WindSource } from './tas-status';
-import { failureOfBody, failureOfRequest } from './weather-failure';
+import { failureOfBody, failureOfRequest, type NetworkState } from './weather-failure';
 import { windSourceText } from './wind-source-text';
 
 /** What the TAS screen shows about its inputs at one moment. */
@@ -62,8 +62,8 @@ export class TasStatusTracker {
   }
 
   /** A failed lookup leaves the wind in use, and the age of its forecast, as they were. */
-  weatherFailed(rejection: unknown): void {
-    this.state.weatherFailure = failureOfRequest(rejection);
+  weatherFailed(rejection: unknown, network: NetworkState): void {
+    this.state.weatherFailure = failureOfRequest(rejection, network);
   }
 
   /** The wind values in use have just been replaced from this source. */

@@ -1,8 +1,13 @@
 import { failureOfBody, failureOfRequest } from './weather-failure';
 
+const networkError = { type: 'error' };
+const timeoutError = { name: 'TimeoutError', message: 'signal timed out' };
+const endpointTimeout = {
+  error: 'upstream_timeout',
+  message: 'The weather service did not answer in time',
+};
+
 describe('failureOfRequest', () => {
-  const networkError = { type: 'error' };
-  const timeoutError = { name: 'TimeoutError', message: 'signal timed out' };
   it.each([
     { seen: 'our time limit', rejection: { name: 'TimeoutError' }, reason: 'timeout' },
     {
@@ -28,6 +33,26 @@ describe('failureOfRequest', () => {
       reason: 'server error',
     },
     { seen: 'status 504', rejection: { status: 504 }, reason: 'server error' },
+    {
+      seen: "the service worker's own 504 with the network down",
+      rejection: { status: 504, statusText: 'Gateway Timeout', error: null },
+      reason: 'no network',
+    },
+    {
+      seen: "the service worker's own 504 read as text",
+      rejection: { status: 504, statusText: 'Gateway Timeout', error: '' },
+      reason: 'no network',
+    },
+    {
+      seen: "the endpoint's 504 for an upstream that did not answer",
+      rejection: { status: 504, statusText: 'Gateway Timeout', error: endpointTimeout },
+      reason: 'server error',
+    },
+    {
+      seen: 'a 504 without a body from a proxy that gives no status text',
+      rejection: { status: 504, statusText: '', error: null },
+      reason: 'server error',
+    },
     { seen: 'status 599', rejection: { status: 599 }, reason: 'server error' },
     {
       seen: 'a body that is not JSON',
@@ -42,7 +67,17 @@ describe('failureOfRequest', () => {
     { seen: 'null', rejection: null, reason: 'unknown error' },
     { seen: 'a string', rejection: 'TimeoutError', reason: 'unknown error' },
   ])('$seen gives $reason', ({ rejection, reason }) => {
-    expect(failureOfRequest(rejection)).toBe(reason);
+    expect(failureOfRequest(rejection, { online: true })).toBe(reason);
+  });
+
+  it.each([
+    { seen: 'no connection', rejection: { status: 0, error: networkError } },
+    { seen: 'our time limit', rejection: { name: 'TimeoutError' } },
+    { seen: 'status 502', rejection: { status: 502, error: { error: 'upstream_unreachable' } } },
+    { seen: "the endpoint's 504", rejection: { status: 504, error: endpointTimeout } },
+    { seen: 'a plain error', rejection: new Error('boom') },
+  ])('$seen while the browser says it is offline gives no network', ({ rejection }) => {
+    expect(failureOfRequest(rejection, { online: false })).toBe('no network');
   });
 });
 

@@ -4,10 +4,16 @@ import { member } from '../wind/weather-body';
 export type WeatherFailure =
   'no network' | 'timeout' | 'server error' | 'bad answer' | 'unknown error';
 
+/** What the platform says of the network as a request fails. */
+export interface NetworkState {
+  online: boolean;
+}
+
 /** The members of an HTTP client failure that tell its cause apart. */
 interface FailureShape {
   name?: unknown;
   status?: unknown;
+  statusText?: unknown;
   error?: unknown;
 }
 
@@ -24,12 +30,28 @@ function isTimeout(failure: FailureShape): boolean {
 }
 
 /**
- * The cause of a failed request, from what the HTTP client rejected with: status 0 means no
- * answer reached the app; a success status in a failure means the body could not be parsed.
- * Anything without a status is not an HTTP failure, and saying which one would be a guess.
+ * With the network down, Angular's service worker answers the request it could not pass on with
+ * a 504 "Gateway Timeout" of its own, without a body; our endpoint's 504 carries its JSON error.
  */
-export function failureOfRequest(rejection: unknown): WeatherFailure {
+function isServiceWorkerOffline(failure: FailureShape): boolean {
+  return (
+    failure.status === 504 &&
+    failure.statusText === 'Gateway Timeout' &&
+    (failure.error === null || failure.error === '')
+  );
+}
+
+/**
+ * The cause of a failed request, from what the HTTP client rejected with: a browser that says it
+ * is offline had no network to ask; status 0 means no answer reached the app; a success status
+ * in a failure means the body could not be parsed. Anything without a status is not an HTTP
+ * failure, and saying which one would be a guess.
+ */
+export function failureOfRequest(rejection: unknown, network: NetworkState): WeatherFailure {
   const failure = shape(rejection);
+  if (!network.online || isServiceWorkerOffline(failure)) {
+    return 'no network';
+  }
   if (isTimeout(failure)) {
     return 'timeout';
   }
