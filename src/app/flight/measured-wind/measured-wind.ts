@@ -25,6 +25,8 @@ export interface MeasuredWind {
   uncertainty: number;
   /** Course turned over the fitted stretch, degrees, whichever way. */
   turn: number;
+  /** Time of the oldest fix of the stretch, ms. */
+  start: number;
   /** Time of the newest fix of the stretch, ms. */
   time: number;
   /** Samples the circle was fitted to. */
@@ -194,6 +196,7 @@ export class MeasuredWindFinder {
       tas: fit.radius,
       uncertainty: Math.max(UNCERTAINTY_FLOOR, 2 * fit.centreDeviation),
       turn,
+      start: samples[start].time,
       time: samples[samples.length - 1].time,
       samples: fit.inlierCount,
       residual: fit.residual,
