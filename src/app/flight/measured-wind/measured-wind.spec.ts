@@ -217,6 +217,15 @@ describe('measured wind', () => {
         },
       },
       {
+        name: 'a rate-one turn at 90 kt descending fast: the TAS grows 35 kt over the circle',
+        plan: {
+          tas: knots(90),
+          windSpeed: knots(4.5),
+          noise: 0.3,
+          legs: [straight(30), { seconds: 122, rate: 3, tasChange: 0.15 }],
+        },
+      },
+      {
         name: 'weaving 60° either way',
         plan: {
           tas: knots(60),

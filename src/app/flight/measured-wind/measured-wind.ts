@@ -1,5 +1,6 @@
 import { MPERSECTOKNOTES } from '../units';
-import { CircleFitter } from './circle-fit';
+import { AirspeedDriftFinder, driftMovesWind } from './airspeed-drift';
+import { type CircleFit, CircleFitter } from './circle-fit';
 import { DirectionCoverage } from './direction-coverage';
 import { type VelocitySample, directionOf, velocitySample } from '../ground-velocity';
 import { turnStretches, turningThroughout, turnsToNewest } from './turn-stretch';
@@ -51,6 +52,11 @@ const MAX_RESIDUAL_FLOOR = 1.5;
 /** ... and as a share of the TAS, for fast aircraft. */
 const MAX_RESIDUAL_SHARE = 0.1;
 
+/** About two standard deviations of the fitted centre, never below 1 kt; m/s. */
+export function windUncertainty(fit: CircleFit): number {
+  return Math.max(UNCERTAINTY_FLOOR, 2 * fit.centreDeviation);
+}
+
 /** Whole circles in the fitted stretch; 0 for half a circle, a provisional estimate. */
 export function circlesTurned(wind: MeasuredWind): number {
   return Math.floor(wind.turn / 360);
@@ -86,6 +92,7 @@ export class MeasuredWindFinder {
   private readonly kept: VelocitySample[] = [];
   private turns = new Float64Array(0);
   private directions = new Float64Array(0);
+  private readonly drift = new AirspeedDriftFinder();
   private readonly fitter = new CircleFitter();
   private readonly coverage = new DirectionCoverage();
 
@@ -159,9 +166,11 @@ export class MeasuredWindFinder {
     }
     const fitter = this.fitter;
     fitter.reserve(n);
+    this.drift.reserve(n);
     for (let i = 0; i < n; i++) {
       const sample = samples[start + evenlyThinnedIndex(i, count, MAX_FIT_SAMPLES)];
       fitter.setPoint(i, sample.east, sample.north);
+      this.drift.seconds[i] = (sample.time - samples[start].time) / 1000;
     }
     const fit = fitter.fit(n);
     if (fit === undefined || fit.inlierCount < MIN_SAMPLES) {
@@ -190,11 +199,15 @@ export class MeasuredWindFinder {
     ) {
       return undefined;
     }
+    const uncertainty = windUncertainty(fit);
+    if (driftMovesWind(this.drift.of(fitter, n, fit), uncertainty)) {
+      return undefined;
+    }
     return {
       from: directionOf(-fit.centreX, -fit.centreY),
       speed: windSpeed,
       tas: fit.radius,
-      uncertainty: Math.max(UNCERTAINTY_FLOOR, 2 * fit.centreDeviation),
+      uncertainty,
       turn,
       start: samples[start].time,
       time: samples[samples.length - 1].time,
