@@ -8,6 +8,8 @@ export const knots = (value: number) => value / MPERSECTOKNOTES;
 export interface Leg {
   seconds: number;
   rate?: number;
+  /** How fast the TAS grows over the leg, m/s per second; it holds what it reached after. */
+  tasChange?: number;
 }
 
 export interface Glitch {
@@ -52,8 +54,9 @@ function gaussian(random: () => number): () => number {
 const RADIANS = Math.PI / 180;
 
 /**
- * Fixes of an aircraft at a steady airspeed in a steady wind, as a receiver reports them: the
- * ground velocity is the air velocity plus the wind, plus Gaussian noise on each component.
+ * Fixes of an aircraft in a steady wind, at a steady airspeed unless a leg changes it, as a
+ * receiver reports them: the ground velocity is the air velocity plus the wind, plus Gaussian
+ * noise on each component.
  */
 export function generateFlight(plan: FlightPlan): WindFix[] {
   const random = seededRandom(plan.seed);
@@ -64,11 +67,12 @@ export function generateFlight(plan: FlightPlan): WindFix[] {
   const windNorth = -plan.windSpeed * Math.cos(plan.windFrom * RADIANS);
   const fixes: WindFix[] = [];
   let heading = plan.heading ?? 0;
+  let tas = plan.tas;
   let step = 0;
   for (const leg of plan.legs) {
     for (let i = 0; i < leg.seconds * perSecond; i++, step++) {
-      let east = plan.tas * Math.sin(heading * RADIANS) + windEast + plan.noise * normal();
-      let north = plan.tas * Math.cos(heading * RADIANS) + windNorth + plan.noise * normal();
+      let east = tas * Math.sin(heading * RADIANS) + windEast + plan.noise * normal();
+      let north = tas * Math.cos(heading * RADIANS) + windNorth + plan.noise * normal();
       const glitch = glitches.get(step);
       if (glitch !== undefined) {
         const direction = 2 * Math.PI * random();
@@ -81,6 +85,7 @@ export function generateFlight(plan: FlightPlan): WindFix[] {
         speed: Math.hypot(east, north),
       });
       heading += (leg.rate ?? 0) / perSecond;
+      tas += (leg.tasChange ?? 0) / perSecond;
     }
   }
   return fixes;

@@ -12,6 +12,7 @@ function wind(overrides: Partial<MeasuredWind>): MeasuredWind {
     tas: kt(60),
     uncertainty: kt(1.5),
     turn: 363,
+    start: AT - 30_000,
     time: AT,
     samples: 120,
     residual: 0.3,

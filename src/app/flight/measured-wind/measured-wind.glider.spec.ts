@@ -3,15 +3,18 @@ import glider from '../../../../fixtures/tracks/igc-parser_2016-11-08-xcs-aaa-02
 };
 
 import {
+  type Stretch,
   circlingStretches,
   cumulativeTurn,
   flyingStraight,
 } from '../../../testing/track-stretches';
 import { MPERSECTOKNOTES } from '../units';
-import { robustCircle } from './circle-fit';
+import { fitWithDrift } from '../../../testing/drift-fit';
+import { driftMovesWind } from './airspeed-drift';
+import { type Circle, robustCircle } from './circle-fit';
 import { velocitySample } from '../ground-velocity';
 import { igcFixes } from '../replay/igc-fixes';
-import { type MeasuredWind, MeasuredWindFinder } from './measured-wind';
+import { type MeasuredWind, MeasuredWindFinder, windUncertainty } from './measured-wind';
 import type { ReceiverFix } from '../replay/receiver-fixes';
 import { withoutGlitches } from './velocity-glitches';
 
@@ -27,6 +30,10 @@ function windVector(wind: MeasuredWind): { east: number; north: number } {
   return { east: wind.speed * Math.sin(towards), north: wind.speed * Math.cos(towards) };
 }
 
+function knotsApart(a: Circle, b: Circle): number {
+  return Math.hypot(a.centreX - b.centreX, a.centreY - b.centreY) * MPERSECTOKNOTES;
+}
+
 function percentile95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.ceil(0.95 * sorted.length) - 1];
@@ -38,6 +45,18 @@ describe('measured wind on a recorded glider flight', () => {
   const finder = new MeasuredWindFinder();
   const estimates = fixes.map((fix) => finder.add(fix));
   const stretches = circlingStretches(fixes);
+  const samplesOf = (first: number, last: number) =>
+    withoutGlitches(
+      fixes
+        .slice(first, last + 1)
+        .map((fix) => velocitySample(fix.time, fix.course ?? 0, fix.speed)),
+    );
+  const wholeClimb = (stretch: Stretch) => {
+    const samples = samplesOf(stretch.first, stretch.last);
+    const whole = robustCircle(samples.map((s) => ({ x: s.east, y: s.north })));
+    if (whole === undefined) throw new Error('no fit of a whole climb');
+    return whole;
+  };
 
   it('finds the climbs of the flight', () => {
     expect(fixes.length).toBe(6751);
@@ -48,13 +67,7 @@ describe('measured wind on a recorded glider flight', () => {
     const differences: number[] = [];
     let circles = 0;
     for (const stretch of stretches) {
-      const samples = withoutGlitches(
-        fixes
-          .slice(stretch.first, stretch.last + 1)
-          .map((fix) => velocitySample(fix.time, fix.course ?? 0, fix.speed)),
-      );
-      const whole = robustCircle(samples.map((s) => ({ x: s.east, y: s.north })));
-      if (whole === undefined) throw new Error('no fit of a whole climb');
+      const whole = wholeClimb(stretch);
       const circleEnds: number[] = [];
       for (let i = stretch.first; i <= stretch.last; i++) {
         if (Math.abs(turns[i] - turns[stretch.first]) >= 360 * (circleEnds.length + 1)) {
@@ -72,6 +85,27 @@ describe('measured wind on a recorded glider flight', () => {
     }
     expect(differences.length).toBeGreaterThanOrEqual(0.8 * circles);
     expect(percentile95(differences)).toBeLessThanOrEqual(4);
+  });
+
+  it('refuses for a drifting TAS few of the half circles and circles that agree with their climb', () => {
+    let agreeing = 0;
+    let refused = 0;
+    for (const stretch of stretches) {
+      const whole = wholeClimb(stretch);
+      for (const degrees of [180, 360]) {
+        let from = stretch.first;
+        for (let i = stretch.first; i <= stretch.last; i++) {
+          if (Math.abs(turns[i] - turns[from]) < degrees) continue;
+          const arc = fitWithDrift(samplesOf(from, i));
+          from = i;
+          if (arc === undefined || knotsApart(arc.fit, whole) > 4) continue;
+          agreeing++;
+          if (driftMovesWind(arc.drift, windUncertainty(arc.fit))) refused++;
+        }
+      }
+    }
+    expect(agreeing).toBeGreaterThanOrEqual(60);
+    expect(refused).toBeLessThanOrEqual(0.03 * agreeing);
   });
 
   it('gives no estimate on a straight glide', () => {

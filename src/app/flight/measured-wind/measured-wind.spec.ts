@@ -10,6 +10,7 @@ import {
   MAX_FIT_SAMPLES,
   type MeasuredWind,
   MeasuredWindFinder,
+  WINDOW_MS,
   type WindFix,
 } from './measured-wind';
 
@@ -217,6 +218,15 @@ describe('measured wind', () => {
         },
       },
       {
+        name: 'a rate-one turn at 90 kt descending fast: the TAS grows 35 kt over the circle',
+        plan: {
+          tas: knots(90),
+          windSpeed: knots(4.5),
+          noise: 0.3,
+          legs: [straight(30), { seconds: 122, rate: 3, tasChange: 0.15 }],
+        },
+      },
+      {
         name: 'weaving 60° either way',
         plan: {
           tas: knots(60),
@@ -255,6 +265,38 @@ describe('measured wind', () => {
       }
       const last = found[found.length - 1];
       expect(Math.abs(last.speed * MPERSECTOKNOTES - PARAGLIDER.wind)).toBeLessThan(0.5);
+    });
+
+    describe('decides on the last 180 s alone, whatever was flown in the 13 minutes before', () => {
+      /** 13 minutes of a glider's flight: circling left at 10 degrees a second, or straight. */
+      const history = (circling: boolean): Leg[] => [{ seconds: 780, rate: circling ? -10 : 0 }];
+      it.each([
+        { name: 'the last 30 s of a climb, then half a circle', climb: 30, decision: 'a wind' },
+        { name: 'a circle of its own, then half a circle', climb: 40, decision: 'none' },
+      ])('$name: $decision', ({ climb, decision }) => {
+        // The climb goes on from the history into the window, and ends before the half circle.
+        const windowLegs: Leg[] = [
+          { seconds: climb, rate: -10 },
+          { seconds: 150 - climb },
+          { seconds: 31, rate: 10 },
+        ];
+        const plan = { ...circlingFlight(GLIDER, 11), legs: [...history(true), ...windowLegs] };
+        const circled = generateFlight(plan);
+        const last = circled[circled.length - 1];
+        const inWindow = circled.filter((fix) => fix.time >= last.time - WINDOW_MS);
+        const straight = generateFlight({ ...plan, seed: 12, legs: history(false) });
+        const shift = inWindow[0].time - 1000 - straight[straight.length - 1].time;
+        const decisions = [
+          circled,
+          [...straight.map((fix) => ({ ...fix, time: fix.time + shift })), ...inWindow],
+        ].map((fixes) => {
+          const finder = new MeasuredWindFinder();
+          fixes.slice(0, -1).forEach((fix) => finder.add(fix));
+          return finder.add(last);
+        });
+        expect(decisions[1]).toEqual(decisions[0]);
+        expect(decisions[0] === undefined ? 'none' : 'a wind').toBe(decision);
+      });
     });
 
     it('offers the newest estimate as the latest, and ignores fixes it cannot use', () => {

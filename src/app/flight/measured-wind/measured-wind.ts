@@ -1,8 +1,9 @@
 import { MPERSECTOKNOTES } from '../units';
-import { CircleFitter } from './circle-fit';
+import { AirspeedDriftFinder, driftMovesWind } from './airspeed-drift';
+import { type CircleFit, CircleFitter } from './circle-fit';
 import { DirectionCoverage } from './direction-coverage';
 import { type VelocitySample, directionOf, velocitySample } from '../ground-velocity';
-import { turnStretches, turningThroughout, turnsToNewest } from './turn-stretch';
+import { type TurnStretch, turnStretches, turningThroughout, turnsToNewest } from './turn-stretch';
 import { impossibleJump, withoutGlitches } from './velocity-glitches';
 
 /** What the wind finder takes from each fix, as the receiver gave it. */
@@ -25,6 +26,8 @@ export interface MeasuredWind {
   uncertainty: number;
   /** Course turned over the fitted stretch, degrees, whichever way. */
   turn: number;
+  /** Time of the oldest fix of the stretch, ms. */
+  start: number;
   /** Time of the newest fix of the stretch, ms. */
   time: number;
   /** Samples the circle was fitted to. */
@@ -48,6 +51,11 @@ const MIN_COVERAGE = 0.75;
 const MAX_RESIDUAL_FLOOR = 1.5;
 /** ... and as a share of the TAS, for fast aircraft. */
 const MAX_RESIDUAL_SHARE = 0.1;
+
+/** About two standard deviations of the fitted centre, never below 1 kt; m/s. */
+export function windUncertainty(fit: CircleFit): number {
+  return Math.max(UNCERTAINTY_FLOOR, 2 * fit.centreDeviation);
+}
 
 /** Whole circles in the fitted stretch; 0 for half a circle, a provisional estimate. */
 export function circlesTurned(wind: MeasuredWind): number {
@@ -73,17 +81,25 @@ function evenlyThinnedIndex(i: number, count: number, most: number): number {
 /**
  * The wind from the aircraft's own turns. Flown at a steady airspeed, the ground velocities lie
  * on a circle whose centre is the wind and whose radius is the TAS. Each fix is taken once;
- * the window keeps the last 180 s, and each fix runs at most one fit.
+ * the window keeps the last 180 s, which alone decide what a fix brings, and each fix runs at
+ * most one fit.
  */
 export class MeasuredWindFinder {
   private readonly window: VelocitySample[] = [];
   /** Whether each sample of the window jumps impossibly far to the next: set once, as it comes. */
   private readonly jumps: boolean[] = [];
   private newest: MeasuredWind | undefined;
+  /**
+   * Start of the latest full circle that ended at some fix as one steady turn, ms. Its own samples
+   * (and the one before them, for the glitch filter) are all that decided it, so one that began
+   * after the window's first sample is the window's own.
+   */
+  private circleStart = -Infinity;
   /** Buffers reused at every fix, so that a fix allocates little whatever the window holds. */
   private readonly kept: VelocitySample[] = [];
   private turns = new Float64Array(0);
   private directions = new Float64Array(0);
+  private readonly drift = new AirspeedDriftFinder();
   private readonly fitter = new CircleFitter();
   private readonly coverage = new DirectionCoverage();
 
@@ -116,10 +132,32 @@ export class MeasuredWindFinder {
     return estimate;
   }
 
-  /** Half a circle says less than a whole one flown within the window, so it does not replace it. */
-  private circledLately(time: number): boolean {
-    const latest = this.newest;
-    return latest !== undefined && latest.turn >= 360 && time - latest.time <= WINDOW_MS;
+  /**
+   * Half a circle says less than a whole one flown within the window, so it does not replace it;
+   * whether one was is a matter of the window's own samples, not of estimates made from before it.
+   */
+  private circledLately(): boolean {
+    return this.circleStart > this.window[0].time;
+  }
+
+  /** Notes where the shortest full circle of the stretches began, when it is one steady turn. */
+  private noteCircle(
+    samples: readonly VelocitySample[],
+    stretches: readonly TurnStretch[],
+    chosen: TurnStretch | undefined,
+  ): void {
+    // Longest first, and only the last may be half a circle.
+    const last = stretches[stretches.length - 1];
+    const circle =
+      last !== undefined && Math.abs(last.turn) < 360 ? stretches[stretches.length - 2] : last;
+    const steady =
+      circle !== undefined &&
+      chosen !== undefined &&
+      Math.abs(chosen.turn) >= 360 &&
+      (circle === chosen || turningThroughout(samples, this.turns, circle));
+    if (steady) {
+      this.circleStart = Math.max(this.circleStart, samples[circle.start].time);
+    }
   }
 
   private estimate(): MeasuredWind | undefined {
@@ -132,12 +170,13 @@ export class MeasuredWindFinder {
     }
     const turns = this.turns;
     turnsToNewest(samples, turns);
-    const newest = samples[samples.length - 1];
-    const stretch = turnStretches(samples, turns).find(
+    const stretches = turnStretches(samples, turns);
+    const stretch = stretches.find(
       (candidate) =>
-        (Math.abs(candidate.turn) >= 360 || !this.circledLately(newest.time)) &&
+        (Math.abs(candidate.turn) >= 360 || !this.circledLately()) &&
         turningThroughout(samples, turns, candidate),
     );
+    this.noteCircle(samples, stretches, stretch);
     if (stretch === undefined) {
       return undefined;
     }
@@ -157,9 +196,11 @@ export class MeasuredWindFinder {
     }
     const fitter = this.fitter;
     fitter.reserve(n);
+    this.drift.reserve(n);
     for (let i = 0; i < n; i++) {
       const sample = samples[start + evenlyThinnedIndex(i, count, MAX_FIT_SAMPLES)];
       fitter.setPoint(i, sample.east, sample.north);
+      this.drift.seconds[i] = (sample.time - samples[start].time) / 1000;
     }
     const fit = fitter.fit(n);
     if (fit === undefined || fit.inlierCount < MIN_SAMPLES) {
@@ -188,12 +229,17 @@ export class MeasuredWindFinder {
     ) {
       return undefined;
     }
+    const uncertainty = windUncertainty(fit);
+    if (driftMovesWind(this.drift.of(fitter, n, fit), uncertainty)) {
+      return undefined;
+    }
     return {
       from: directionOf(-fit.centreX, -fit.centreY),
       speed: windSpeed,
       tas: fit.radius,
-      uncertainty: Math.max(UNCERTAINTY_FLOOR, 2 * fit.centreDeviation),
+      uncertainty,
       turn,
+      start: samples[start].time,
       time: samples[samples.length - 1].time,
       samples: fit.inlierCount,
       residual: fit.residual,

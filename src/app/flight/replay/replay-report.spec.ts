@@ -1,13 +1,20 @@
 import { type Leg, generateFlight, knots } from '../../../testing/flight-generator';
 import { MPERSECTOKNOTES } from '../units';
 import type { ReceiverFix } from './receiver-fixes';
+import { circlingLine } from './circling-line';
 import { circlingStretches, replayRows } from './replay-report';
 
 const START = Date.UTC(2024, 5, 1, 12);
 const CLIMB_RATE = 2;
 
-/** A seeded glider flight as fixes of a file: 60 kt, 15 kt of wind from 240, climbing 2 m/s. */
-function flight(legs: Leg[], gapAt?: number): ReceiverFix[] {
+/**
+ * A seeded glider flight as fixes of a file: 60 kt, 15 kt of wind from 240, climbing 2 m/s; a
+ * fix a second unless `perSecond` says otherwise, and 8 s missing before fix `gapAt`.
+ */
+function flight(
+  legs: Leg[],
+  { gapAt, perSecond }: { gapAt?: number; perSecond?: number } = {},
+): ReceiverFix[] {
   const fixes = generateFlight({
     seed: 7,
     tas: knots(60),
@@ -15,6 +22,7 @@ function flight(legs: Leg[], gapAt?: number): ReceiverFix[] {
     windSpeed: knots(15),
     noise: 0.3,
     legs,
+    rate: perSecond,
   });
   return fixes.map((fix, i) => ({
     time: START + fix.time + (gapAt !== undefined && i >= gapAt ? 8_000 : 0),
@@ -74,9 +82,27 @@ describe('replay report', () => {
     it('ends a stretch at a gap in the fixes that the course may have turned through', () => {
       const legs = [{ seconds: 30 }, { seconds: 120, rate: 12 }, { seconds: 30 }];
       const whole = circlingStretches(replayRows(flight(legs)));
-      const broken = circlingStretches(replayRows(flight(legs, 30 + 60)));
+      const broken = circlingStretches(replayRows(flight(legs, { gapAt: 30 + 60 })));
       expect(whole.map((stretch) => Math.round(stretch.turn / 360))).toEqual([4]);
       expect(broken.map((stretch) => Math.round(stretch.turn / 360))).toEqual([2, 2]);
+    });
+
+    it('reports no wind of the stretch before, where a reversal begins inside its end', () => {
+      // Fixes 4 s apart: 3.3 circles right at 8 degrees a second, then 1.2 left at 14, whose
+      // circle of 7 fixes is too few to fit.
+      const legs = [
+        { seconds: 60 },
+        { seconds: 150, rate: 8 },
+        { seconds: 30, rate: -14 },
+        { seconds: 60 },
+      ];
+      const rows = replayRows(flight(legs, { perSecond: 1 / 4 }));
+      const [right, left] = circlingStretches(rows);
+      expect(left.first).toBeLessThan(right.last);
+      expect(right.wind?.turn).toBeGreaterThanOrEqual(360);
+      expect(left.wind).toBeUndefined();
+      expect(left.estimates).toBe(0);
+      expect(circlingLine(left, rows)).toMatch(/1\.1 circles left, \+\d+ m: no wind measured$/);
     });
 
     it('has no altitude to climb by where the file has none', () => {

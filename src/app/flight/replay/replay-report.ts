@@ -81,7 +81,7 @@ export interface CirclingStretch {
   climb: number | null;
   /** The last full-circle estimate of the stretch, else its last provisional one. */
   wind: MeasuredWind | undefined;
-  /** Estimates made over the stretch, provisional ones included. */
+  /** Estimates made over the stretch from its own fixes, provisional ones included. */
   estimates: number;
 }
 
@@ -97,7 +97,11 @@ const MIN_SPEED = 2;
 function stretchOf(rows: readonly ReplayRow[], first: number, last: number): CirclingStretch {
   const from = rows[first].fix.altitude;
   const to = rows[last].fix.altitude;
-  const estimates = rows.slice(first, last + 1).flatMap((row) => (row.newWind && row.wind) || []);
+  // A stretch may begin inside the one before it, whose estimates are not this one's to report.
+  const since = rows[first].fix.time;
+  const estimates = rows
+    .slice(first, last + 1)
+    .flatMap((row) => (row.newWind && row.wind && row.wind.start >= since && row.wind) || []);
   const fullCircles = estimates.filter((wind) => wind.turn >= 360);
   return {
     first,
