@@ -14,6 +14,7 @@ import { CSV_HEADER } from './csv';
 
 const TRACKS = 'fixtures/tracks';
 const GLIDER = 'igc-parser_2016-11-08-xcs-aaa-02.igc';
+const PARAGLIDER = 'aerofiles_skytraxx21-2023-04-15.igc';
 const out = mkdtempSync(join(tmpdir(), 'replay-test-'));
 after(() => rmSync(out, { recursive: true, force: true }));
 
@@ -28,6 +29,16 @@ function fixesOf(file: string): ReceiverFix[] {
   const flight = igcFixes(readFileSync(join(TRACKS, file), 'utf8'));
   if (!flight.ok) throw new Error(flight.error.message);
   return flight.fixes;
+}
+
+/** A file of the given text in a folder of its own, replayed into that folder. */
+function replayText(text: string, args: string[] = []) {
+  const folder = mkdtempSync(join(out, 'text-'));
+  const file = join(folder, 'flight.igc');
+  writeFileSync(file, text);
+  const run = replay([file, ...args]);
+  const written = (extension: string) => join(folder, `flight.${extension}`);
+  return { run, folder, written };
 }
 
 type Row = Record<string, string>;
@@ -220,6 +231,25 @@ describe('replay command on files it cannot replay', () => {
       assert.equal(run.status, 2);
       assert.ok(run.stderr.includes(problem), run.stderr);
       assert.match(run.stderr, /usage: npm run replay -- FILE\.igc/);
+    });
+  }
+});
+
+describe('replay command on files written other ways', () => {
+  const paraglider = readFileSync(join(TRACKS, PARAGLIDER), 'utf8');
+
+  for (const [name, ending] of [
+    ['LF', '\n'],
+    ['CR alone', '\r'],
+  ]) {
+    test(`lines that end in ${name}: the rows of the file as written, in CRLF`, () => {
+      assert.match(paraglider, /^A[^\n]*\r\n/);
+      const { run, written } = replayText(paraglider.replaceAll('\r\n', ending));
+      assert.equal(run.status, 0, run.stderr);
+      assert.deepEqual(
+        csvRows(readFileSync(written('csv'), 'utf8')),
+        replayedFlight(PARAGLIDER).rows,
+      );
     });
   }
 });
