@@ -93,6 +93,12 @@ function flightLine(name: string, { date, fixes, first, last }: Flight): string 
   return `${name}: ${fixes} fixes from ${date}, ${clock(first)} to ${clock(last)} UTC`;
 }
 
+function unreadableLine(name: string, lines: number): string {
+  return lines === 1
+    ? `${name}: 1 line could not be read and was left out.`
+    : `${name}: ${lines} lines could not be read and were left out.`;
+}
+
 /**
  * The file is read twice, a line at a time: once to check it and count its fixes, which the
  * progress line names, then to replay it into the CSV and the plot as it goes.
@@ -103,6 +109,9 @@ async function replay(options: Options): Promise<void> {
   const output = ReplayOutput.open(options.out, stem);
   try {
     const flight = await readFlight(options.file, name);
+    if (flight.unreadableLines > 0) {
+      console.error(unreadableLine(name, flight.unreadableLines));
+    }
     const progress = progressReporter(name, flight.fixes);
     const player = new ReplayPlayer(options.wind, progress.fixesDone);
     const plot = new PlotData();

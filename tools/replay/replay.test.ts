@@ -277,6 +277,37 @@ describe('replay command on files written other ways', () => {
     });
   }
 
+  const lines = paraglider.split('\r\n');
+  const damaged = [
+    {
+      name: 'cut in the middle of its last record',
+      text: lines.slice(0, 1200).join('\r\n') + '\r\n' + lines[1200].slice(0, 17),
+      message: 'flight.igc: 1 line could not be read and was left out.',
+    },
+    {
+      name: 'two records garbled in the middle',
+      text: lines
+        .map((line, i) => (i === 500 || i === 900 ? line.slice(0, 20) : line))
+        .join('\r\n'),
+      message: 'flight.igc: 2 lines could not be read and were left out.',
+    },
+  ];
+  for (const { name, text, message } of damaged) {
+    test(`a file ${name}: says how many lines it left out, and replays the rest`, () => {
+      const { run, written } = replayText(text);
+      assert.equal(run.status, 0, run.stderr);
+      const warnings = run.stderr.split('\n').filter((line) => line.includes('could not be read'));
+      assert.deepEqual(warnings, [message]);
+      const rows = csvRows(readFileSync(written('csv'), 'utf8'));
+      const fixes = fixesOfText(text);
+      assert.ok(fixes.length < fixesOf(PARAGLIDER).length);
+      assert.deepEqual(
+        rows.map((row) => Date.parse(row['time'])),
+        fixes.map((fix) => fix.time),
+      );
+    });
+  }
+
   test('a flight of many hours: every fix in the CSV, a few thousand points a series plotted', () => {
     const text = repeatedFlight(paraglider, 20);
     const { run, written } = replayText(text);
