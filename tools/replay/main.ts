@@ -88,9 +88,18 @@ async function readFlight(file: string, name: string): Promise<Flight> {
   return { ...end, first: first ?? last, last };
 }
 
-function flightLine(name: string, { date, fixes, first, last }: Flight): string {
-  const clock = (time: number) => new Date(time).toISOString().slice(11, 19);
-  return `${name}: ${fixes} fixes from ${date}, ${clock(first)} to ${clock(last)} UTC`;
+/** The date and the clock time of a time, UTC. */
+const utc = (time: number) => new Date(time).toISOString().slice(0, 19).split('T');
+
+/** The flight in a line; both dates where it ends on another day than it began. */
+function flightLine(name: string, { fixes, first, last }: Flight): string {
+  const [startDate, start] = utc(first);
+  const [endDate, end] = utc(last);
+  const span =
+    startDate === endDate
+      ? `${startDate}, ${start} to ${end}`
+      : `${startDate} ${start} to ${endDate} ${end}`;
+  return `${name}: ${fixes} fixes from ${span} UTC`;
 }
 
 function unreadableLine(name: string, lines: number): string {

@@ -159,6 +159,24 @@ describe('replay command on the shared flights', () => {
     }
   });
 
+  const summaries = [
+    {
+      name: 'across midnight UTC',
+      file: GLIDER,
+      line: `${GLIDER}: 6751 fixes from 2016-11-08 22:43:22 to 2016-11-09 04:43:01 UTC`,
+    },
+    {
+      name: 'within one day',
+      file: PARAGLIDER,
+      line: `${PARAGLIDER}: 2007 fixes from 2023-04-15, 07:39:38 to 08:13:04 UTC`,
+    },
+  ];
+  for (const { name, file, line } of summaries) {
+    test(`a flight ${name}: the summary line names its dates`, () => {
+      assert.equal(replayedFlight(file).stdout.split('\n')[0], line);
+    });
+  }
+
   test('a given wind is the one the TAS is worked out with', () => {
     const calm = replayedFlight(GLIDER, ['--wind-from', '0', '--wind-speed', '0']);
     assert.match(calm.stdout, /TAS with the wind given: 0 kt from 0°/);
