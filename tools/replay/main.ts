@@ -10,6 +10,23 @@ import { PlotData } from './plot-data';
 import { progressReporter } from './progress';
 
 const USAGE = 'usage: npm run replay -- FILE.igc [--wind-from DEG --wind-speed KT] [--out DIR]';
+const HELP = [
+  USAGE,
+  '',
+  'Replays a recorded flight through the measured wind and the wind triangle, and writes',
+  'FILE.csv (one row a fix) and FILE.svg (the speeds and winds over time) into DIR,',
+  "the IGC file's own folder unless given.",
+  '',
+  '  --wind-from DEG   the direction the wind blows from, 0 to 360',
+  '  --wind-speed KT   its speed in knots, 0 to 500; with --wind-from, the TAS is worked out',
+  '                    with this wind instead of the newest measured one',
+  '  --out DIR         the folder to write into; made if it is not there',
+  '  --help            this text',
+].join('\n');
+
+/** Options that take a value: a value that starts with a dash, such as -5, is still theirs. */
+const VALUE_OPTIONS = ['--wind-from', '--wind-speed', '--out'];
+
 class UsageError extends Error {}
 
 interface Options {
@@ -26,22 +43,40 @@ function numberOption(name: string, text: string, low: number, high: number): nu
   return value;
 }
 
-function readOptions(args: string[]): Options {
+/** `--wind-speed -5` as `--wind-speed=-5`, which the parser takes as a value, not an option. */
+function withValuesJoined(args: readonly string[]): string[] {
+  const joined: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    if (VALUE_OPTIONS.includes(args[i]) && i + 1 < args.length) {
+      joined.push(`${args[i]}=${args[++i]}`);
+    } else {
+      joined.push(args[i]);
+    }
+  }
+  return joined;
+}
+
+/** The options, or undefined where the help was asked for. */
+function readOptions(args: string[]): Options | undefined {
   let parsed;
   try {
     parsed = parseArgs({
-      args,
+      args: withValuesJoined(args),
       allowPositionals: true,
       options: {
         'wind-from': { type: 'string' },
         'wind-speed': { type: 'string' },
         out: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
       },
     });
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
   const { values, positionals } = parsed;
+  if (values.help) {
+    return undefined;
+  }
   if (positionals.length !== 1) {
     throw new UsageError('give one IGC file');
   }
@@ -159,7 +194,12 @@ async function replay(options: Options): Promise<void> {
 
 async function main(args: string[]): Promise<number> {
   try {
-    await replay(readOptions(args));
+    const options = readOptions(args);
+    if (options === undefined) {
+      console.log(HELP);
+      return 0;
+    }
+    await replay(options);
     return 0;
   } catch (error) {
     if (error instanceof UsageError) {

@@ -262,6 +262,16 @@ describe('replay command on files it cannot replay', () => {
       problem: '--wind-from takes a number from 0 to 360, not "400"',
     },
     {
+      name: 'a negative wind speed',
+      args: ['x.igc', '--wind-from', '270', '--wind-speed', '-5'],
+      problem: '--wind-speed takes a number from 0 to 500, not "-5"',
+    },
+    {
+      name: 'a negative wind direction',
+      args: ['x.igc', '--wind-speed', '10', '--wind-from', '-90'],
+      problem: '--wind-from takes a number from 0 to 360, not "-90"',
+    },
+    {
       name: 'an unknown option',
       args: ['x.igc', '--speed', '60'],
       problem: "Unknown option '--speed'",
@@ -275,6 +285,19 @@ describe('replay command on files it cannot replay', () => {
       assert.match(run.stderr, /usage: npm run replay -- FILE\.igc/);
     });
   }
+});
+
+describe('replay command asked for help', () => {
+  test('--help: the usage on standard output, exit code 0', () => {
+    const run = spawnSync('npm', ['run', '--silent', 'replay', '--', '--help'], {
+      encoding: 'utf8',
+      timeout: KILLED_AFTER_MS,
+    });
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(run.stdout, /^usage: npm run replay -- FILE\.igc .*--out DIR\]\n/);
+    assert.match(run.stdout, /--wind-speed KT/);
+    assert.equal(run.stderr, '');
+  });
 });
 
 describe('replay command on files written other ways', () => {
