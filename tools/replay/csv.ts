@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+
 import { MPERSECTOKNOTES } from '../../src/app/flight/units';
 import { wholeDegrees } from '../../src/app/flight/measured-wind/measured-wind-text';
 import type { ReplayRow } from '../../src/app/flight/replay/replay-report';
@@ -36,7 +38,30 @@ function csvLine(row: ReplayRow): string {
   ].join(',');
 }
 
-/** One line a fix, after the header; speeds in knots, the time in UTC. */
-export function replayCsv(rows: readonly ReplayRow[]): string {
-  return [CSV_HEADER.join(','), ...rows.map(csvLine)].join('\n') + '\n';
+/** Lines gathered before each write: a few hundred kilobytes, whatever the length of the flight. */
+const LINES_A_WRITE = 4096;
+
+/**
+ * The CSV written a row at a time into an open file: one line a fix, after the header; speeds
+ * in knots, the time in UTC.
+ */
+export class CsvWriter {
+  private lines = [CSV_HEADER.join(',')];
+
+  constructor(private readonly fd: number) {}
+
+  add(row: ReplayRow): void {
+    this.lines.push(csvLine(row));
+    if (this.lines.length >= LINES_A_WRITE) {
+      this.flush();
+    }
+  }
+
+  /** Writes the lines gathered so far. */
+  flush(): void {
+    if (this.lines.length > 0) {
+      writeFileSync(this.fd, this.lines.join('\n') + '\n');
+      this.lines = [];
+    }
+  }
 }

@@ -1,20 +1,31 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { circlingLine } from '../../src/app/flight/replay/circling-line';
-import { igcFixes } from '../../src/app/flight/replay/igc-fixes';
-import {
-  circlingStretches,
-  type GivenWind,
-  replayRows,
-  type ReplayRow,
-} from '../../src/app/flight/replay/replay-report';
-import { replayCsv } from './csv';
+import { type GivenWind, ReplayPlayer } from '../../src/app/flight/replay/replay-report';
+import { CirclingLines } from './circling-lines';
+import { readIgcFile } from './igc-file';
+import { ReplayOutput } from './output';
 import { plotSpec, plotSvg } from './plot';
+import { PlotData } from './plot-data';
 import { progressReporter } from './progress';
 
 const USAGE = 'usage: npm run replay -- FILE.igc [--wind-from DEG --wind-speed KT] [--out DIR]';
+const HELP = [
+  USAGE,
+  '',
+  'Replays a recorded flight through the measured wind and the wind triangle, and writes',
+  'FILE.csv (one row a fix) and FILE.svg (the speeds and winds over time) into DIR,',
+  "the IGC file's own folder unless given.",
+  '',
+  '  --wind-from DEG   the direction the wind blows from, 0 to 360',
+  '  --wind-speed KT   its speed in knots, 0 to 500; with --wind-from, the TAS is worked out',
+  '                    with this wind instead of the newest measured one',
+  '  --out DIR         the folder to write into; made if it is not there',
+  '  --help            this text',
+].join('\n');
+
+/** Options that take a value: a value that starts with a dash, such as -5, is still theirs. */
+const VALUE_OPTIONS = ['--wind-from', '--wind-speed', '--out'];
 
 class UsageError extends Error {}
 
@@ -32,22 +43,40 @@ function numberOption(name: string, text: string, low: number, high: number): nu
   return value;
 }
 
-function readOptions(args: string[]): Options {
+/** `--wind-speed -5` as `--wind-speed=-5`, which the parser takes as a value, not an option. */
+function withValuesJoined(args: readonly string[]): string[] {
+  const joined: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    if (VALUE_OPTIONS.includes(args[i]) && i + 1 < args.length) {
+      joined.push(`${args[i]}=${args[++i]}`);
+    } else {
+      joined.push(args[i]);
+    }
+  }
+  return joined;
+}
+
+/** The options, or undefined where the help was asked for. */
+function readOptions(args: string[]): Options | undefined {
   let parsed;
   try {
     parsed = parseArgs({
-      args,
+      args: withValuesJoined(args),
       allowPositionals: true,
       options: {
         'wind-from': { type: 'string' },
         'wind-speed': { type: 'string' },
         out: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
       },
     });
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
   const { values, positionals } = parsed;
+  if (values.help) {
+    return undefined;
+  }
   if (positionals.length !== 1) {
     throw new UsageError('give one IGC file');
   }
@@ -67,58 +96,110 @@ function readOptions(args: string[]): Options {
   return { file, out: values.out ?? dirname(file), wind };
 }
 
-function readText(file: string): string {
+/** What the first reading of the file finds: enough to check it and to name it in a line. */
+interface Flight {
+  date: string;
+  fixes: number;
+  unreadableLines: number;
+  first: number;
+  last: number;
+}
+
+async function readFlight(file: string, name: string): Promise<Flight> {
+  let first: number | undefined;
+  let last = 0;
+  let end;
   try {
-    return readFileSync(file, 'utf8');
+    end = await readIgcFile(file, (fix) => {
+      first ??= fix.time;
+      last = fix.time;
+    });
   } catch (error) {
     throw new Error(`Cannot read ${file}: ${error instanceof Error ? error.message : error}`);
   }
+  if (!end.ok) {
+    throw new Error(`${name}: ${end.error.message}`);
+  }
+  return { ...end, first: first ?? last, last };
 }
 
-function flightLine(name: string, date: string, rows: readonly ReplayRow[]): string {
-  const clock = (row: ReplayRow) => new Date(row.fix.time).toISOString().slice(11, 19);
-  return (
-    `${name}: ${rows.length} fixes from ${date}, ` +
-    `${clock(rows[0])} to ${clock(rows[rows.length - 1])} UTC`
-  );
+/** The date and the clock time of a time, UTC. */
+const utc = (time: number) => new Date(time).toISOString().slice(0, 19).split('T');
+
+/** The flight in a line; both dates where it ends on another day than it began. */
+function flightLine(name: string, { fixes, first, last }: Flight): string {
+  const [startDate, start] = utc(first);
+  const [endDate, end] = utc(last);
+  const span =
+    startDate === endDate
+      ? `${startDate}, ${start} to ${end}`
+      : `${startDate} ${start} to ${endDate} ${end}`;
+  return `${name}: ${fixes} fixes from ${span} UTC`;
 }
 
+function unreadableLine(name: string, lines: number): string {
+  return lines === 1
+    ? `${name}: 1 line could not be read and was left out.`
+    : `${name}: ${lines} lines could not be read and were left out.`;
+}
+
+/**
+ * The file is read twice, a line at a time: once to check it and count its fixes, which the
+ * progress line names, then to replay it into the CSV and the plot as it goes.
+ */
 async function replay(options: Options): Promise<void> {
   const name = basename(options.file);
-  const flight = igcFixes(readText(options.file));
-  if (!flight.ok) {
-    throw new Error(`${name}: ${flight.error.message}`);
-  }
-  const progress = progressReporter(name, flight.fixes.length);
-  const rows = replayRows(flight.fixes, options.wind, progress.fixesDone);
-  console.log(flightLine(name, flight.date, rows));
-  console.log(
-    options.wind === undefined
-      ? 'TAS with the newest measured wind.'
-      : `TAS with the wind given: ${options.wind.speed} kt from ${options.wind.from}°.`,
-  );
-  const stretches = circlingStretches(rows);
-  console.log(
-    stretches.length === 0
-      ? 'No circling stretch: no full circle was flown.'
-      : 'Circling stretches (start, length, turn, climb: the last wind of each):',
-  );
-  for (const stretch of stretches) {
-    console.log('  ' + circlingLine(stretch, rows));
-  }
-  progress.drawing();
-  const svg = await plotSvg(plotSpec(rows, `${name}, ${flight.date}`));
-  progress.done();
   const stem = join(options.out, basename(name, extname(name)));
-  mkdirSync(options.out, { recursive: true });
-  writeFileSync(`${stem}.csv`, replayCsv(rows));
-  writeFileSync(`${stem}.svg`, svg + '\n');
-  console.log(`Wrote ${stem}.csv (${rows.length} rows) and ${stem}.svg`);
+  const output = ReplayOutput.open(options.out, stem);
+  try {
+    const flight = await readFlight(options.file, name);
+    if (flight.unreadableLines > 0) {
+      console.error(unreadableLine(name, flight.unreadableLines));
+    }
+    const progress = progressReporter(name, flight.fixes);
+    const player = new ReplayPlayer(options.wind, progress.fixesDone);
+    const plot = new PlotData();
+    const circling = new CirclingLines();
+    await readIgcFile(options.file, (fix) => {
+      const row = player.play(fix);
+      output.csv.add(row);
+      plot.add(row);
+      circling.add(row);
+    });
+    console.log(flightLine(name, flight));
+    console.log(
+      options.wind === undefined
+        ? 'TAS with the newest measured wind.'
+        : `TAS with the wind given: ${options.wind.speed} kt from ${options.wind.from}°.`,
+    );
+    const lines = circling.end();
+    console.log(
+      lines.length === 0
+        ? 'No circling stretch: no full circle was flown.'
+        : 'Circling stretches (start, length, turn, climb: the last wind of each):',
+    );
+    for (const line of lines) {
+      console.log('  ' + line);
+    }
+    progress.drawing();
+    const svg = await plotSvg(plotSpec(plot, `${name}, ${flight.date}`));
+    progress.done();
+    output.finish(svg);
+    console.log(`Wrote ${stem}.csv (${flight.fixes} rows) and ${stem}.svg`);
+  } catch (error) {
+    output.discard();
+    throw error;
+  }
 }
 
 async function main(args: string[]): Promise<number> {
   try {
-    await replay(readOptions(args));
+    const options = readOptions(args);
+    if (options === undefined) {
+      console.log(HELP);
+      return 0;
+    }
+    await replay(options);
     return 0;
   } catch (error) {
     if (error instanceof UsageError) {

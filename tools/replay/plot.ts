@@ -2,15 +2,12 @@ import { parse, View } from 'vega';
 import { compile, type TopLevelSpec } from 'vega-lite';
 
 import { MPERSECTOKNOTES } from '../../src/app/flight/units';
-import type { MeasuredWind } from '../../src/app/flight/measured-wind/measured-wind';
-import type { ReplayRow } from '../../src/app/flight/replay/replay-report';
+import type { PlotData, PlotPoint } from './plot-data';
 
 const WIDTH = 900;
 const GROUND_SPEED = 'ground speed';
 const TAS = 'TAS';
 const MEASURED_WIND = 'measured wind';
-/** Estimates come at every fix while circling; closer than this they are one dot on the plot. */
-const ESTIMATE_DOT_MS = 5_000;
 
 const time = {
   field: 'time',
@@ -20,34 +17,22 @@ const time = {
   axis: { format: '%H:%M' },
 } as const;
 
-/** The new estimates, at most one every few seconds. */
-function estimateDots(rows: readonly ReplayRow[]): MeasuredWind[] {
-  const dots: MeasuredWind[] = [];
-  for (const { wind, newWind } of rows) {
-    const last = dots[dots.length - 1];
-    if (newWind && wind !== undefined && (!last || wind.time - last.time >= ESTIMATE_DOT_MS)) {
-      dots.push(wind);
-    }
-  }
-  return dots;
-}
-
-function speedValues(rows: readonly ReplayRow[], dots: readonly MeasuredWind[]) {
-  const values: { time: number; series: string; knots: number }[] = [];
-  for (const { fix, tas } of rows) {
-    values.push({ time: fix.time, series: GROUND_SPEED, knots: fix.speed * MPERSECTOKNOTES });
-    if (tas !== null) {
-      values.push({ time: fix.time, series: TAS, knots: tas });
-    }
-  }
-  for (const wind of dots) {
-    values.push({ time: wind.time, series: MEASURED_WIND, knots: wind.speed * MPERSECTOKNOTES });
-  }
-  return values;
+function speedValues(data: PlotData) {
+  const series = (name: string, points: readonly PlotPoint[]) =>
+    points.map(({ time, value }) => ({ time, series: name, knots: value }));
+  return [
+    ...series(GROUND_SPEED, data.groundSpeedPoints()),
+    ...series(TAS, data.tasPoints()),
+    ...data.estimateDots().map((wind) => ({
+      time: wind.time,
+      series: MEASURED_WIND,
+      knots: wind.speed * MPERSECTOKNOTES,
+    })),
+  ];
 }
 
 /** Speeds over time above, the measured wind's direction below, on one time axis. */
-export function plotSpec(rows: readonly ReplayRow[], title: string): TopLevelSpec {
+export function plotSpec(data: PlotData, title: string): TopLevelSpec {
   const colour = {
     field: 'series',
     type: 'nominal',
@@ -55,7 +40,6 @@ export function plotSpec(rows: readonly ReplayRow[], title: string): TopLevelSpe
     legend: { orient: 'top' },
     scale: { domain: [GROUND_SPEED, TAS, MEASURED_WIND], range: ['#9e9e9e', '#1565c0', '#ef6c00'] },
   } as const;
-  const dots = estimateDots(rows);
   return {
     title,
     background: 'white',
@@ -65,7 +49,7 @@ export function plotSpec(rows: readonly ReplayRow[], title: string): TopLevelSpe
       {
         width: WIDTH,
         height: 260,
-        data: { values: speedValues(rows, dots) },
+        data: { values: speedValues(data) },
         encoding: { x: time, y: { field: 'knots', type: 'quantitative', title: 'knots' } },
         layer: [
           {
@@ -83,7 +67,7 @@ export function plotSpec(rows: readonly ReplayRow[], title: string): TopLevelSpe
       {
         width: WIDTH,
         height: 140,
-        data: { values: dots.map((wind) => ({ time: wind.time, from: wind.from })) },
+        data: { values: data.estimateDots().map((wind) => ({ time: wind.time, from: wind.from })) },
         mark: { type: 'point', filled: true, size: 8, color: '#ef6c00' },
         encoding: {
           x: time,

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -10,24 +18,50 @@ import { JSDOM } from 'jsdom';
 import { igcFixes } from '../../src/app/flight/replay/igc-fixes';
 import type { ReceiverFix } from '../../src/app/flight/replay/receiver-fixes';
 import { circlingStretches } from '../../src/testing/track-stretches';
+import type { MeasuredWind } from '../../src/app/flight/measured-wind/measured-wind';
+import type { ReplayRow } from '../../src/app/flight/replay/replay-report';
+import { MPERSECTOKNOTES } from '../../src/app/flight/units';
 import { CSV_HEADER } from './csv';
+import { repeatedFlight } from './long-flight';
+import { PlotData } from './plot-data';
 
 const TRACKS = 'fixtures/tracks';
 const GLIDER = 'igc-parser_2016-11-08-xcs-aaa-02.igc';
+const PARAGLIDER = 'aerofiles_skytraxx21-2023-04-15.igc';
 const out = mkdtempSync(join(tmpdir(), 'replay-test-'));
 after(() => rmSync(out, { recursive: true, force: true }));
 
+/** Long past a replay of the shared flights, so that a command that hangs fails its test. */
+const KILLED_AFTER_MS = 120_000;
+
+/** The command as `npm run replay` runs it, in one process, so that the kill ends all of it. */
 function replay(args: string[], env: Record<string, string> = {}) {
-  return spawnSync('npm', ['run', '--silent', 'replay', '--', ...args], {
+  return spawnSync(process.execPath, ['tools/run-ts.mjs', 'tools/replay/main.ts', ...args], {
     encoding: 'utf8',
     env: { ...process.env, ...env },
+    timeout: KILLED_AFTER_MS,
+    killSignal: 'SIGKILL',
   });
 }
 
 function fixesOf(file: string): ReceiverFix[] {
-  const flight = igcFixes(readFileSync(join(TRACKS, file), 'utf8'));
+  return fixesOfText(readFileSync(join(TRACKS, file), 'utf8'));
+}
+
+function fixesOfText(text: string): ReceiverFix[] {
+  const flight = igcFixes(text);
   if (!flight.ok) throw new Error(flight.error.message);
   return flight.fixes;
+}
+
+/** A file of the given text in a folder of its own, replayed into that folder. */
+function replayText(text: string, args: string[] = []) {
+  const folder = mkdtempSync(join(out, 'text-'));
+  const file = join(folder, 'flight.igc');
+  writeFileSync(file, text);
+  const run = replay([file, ...args]);
+  const written = (extension: string) => join(folder, `flight.${extension}`);
+  return { run, folder, written };
 }
 
 type Row = Record<string, string>;
@@ -125,6 +159,24 @@ describe('replay command on the shared flights', () => {
     }
   });
 
+  const summaries = [
+    {
+      name: 'across midnight UTC',
+      file: GLIDER,
+      line: `${GLIDER}: 6751 fixes from 2016-11-08 22:43:22 to 2016-11-09 04:43:01 UTC`,
+    },
+    {
+      name: 'within one day',
+      file: PARAGLIDER,
+      line: `${PARAGLIDER}: 2007 fixes from 2023-04-15, 07:39:38 to 08:13:04 UTC`,
+    },
+  ];
+  for (const { name, file, line } of summaries) {
+    test(`a flight ${name}: the summary line names its dates`, () => {
+      assert.equal(replayedFlight(file).stdout.split('\n')[0], line);
+    });
+  }
+
   test('a given wind is the one the TAS is worked out with', () => {
     const calm = replayedFlight(GLIDER, ['--wind-from', '0', '--wind-speed', '0']);
     assert.match(calm.stdout, /TAS with the wind given: 0 kt from 0°/);
@@ -182,6 +234,7 @@ describe('replay command on files it cannot replay', () => {
       assert.equal(run.stderr.trim(), `flight.igc: ${message}`);
       assert.equal(existsSync(join(folder, 'flight.csv')), false);
       assert.equal(existsSync(join(folder, 'flight.svg')), false);
+      assert.deepEqual(readdirSync(folder), ['flight.igc']);
     });
   }
 
@@ -209,6 +262,16 @@ describe('replay command on files it cannot replay', () => {
       problem: '--wind-from takes a number from 0 to 360, not "400"',
     },
     {
+      name: 'a negative wind speed',
+      args: ['x.igc', '--wind-from', '270', '--wind-speed', '-5'],
+      problem: '--wind-speed takes a number from 0 to 500, not "-5"',
+    },
+    {
+      name: 'a negative wind direction',
+      args: ['x.igc', '--wind-speed', '10', '--wind-from', '-90'],
+      problem: '--wind-from takes a number from 0 to 360, not "-90"',
+    },
+    {
       name: 'an unknown option',
       args: ['x.igc', '--speed', '60'],
       problem: "Unknown option '--speed'",
@@ -222,4 +285,198 @@ describe('replay command on files it cannot replay', () => {
       assert.match(run.stderr, /usage: npm run replay -- FILE\.igc/);
     });
   }
+});
+
+describe('replay command asked for help', () => {
+  test('--help: the usage on standard output, exit code 0', () => {
+    const run = spawnSync('npm', ['run', '--silent', 'replay', '--', '--help'], {
+      encoding: 'utf8',
+      timeout: KILLED_AFTER_MS,
+    });
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(run.stdout, /^usage: npm run replay -- FILE\.igc .*--out DIR\]\n/);
+    assert.match(run.stdout, /--wind-speed KT/);
+    assert.equal(run.stderr, '');
+  });
+});
+
+describe('replay command on files written other ways', () => {
+  const paraglider = readFileSync(join(TRACKS, PARAGLIDER), 'utf8');
+
+  for (const [name, ending] of [
+    ['LF', '\n'],
+    ['CR alone', '\r'],
+  ]) {
+    test(`lines that end in ${name}: the rows of the file as written, in CRLF`, () => {
+      assert.match(paraglider, /^A[^\n]*\r\n/);
+      const { run, written } = replayText(paraglider.replaceAll('\r\n', ending));
+      assert.equal(run.status, 0, run.stderr);
+      assert.deepEqual(
+        csvRows(readFileSync(written('csv'), 'utf8')),
+        replayedFlight(PARAGLIDER).rows,
+      );
+    });
+  }
+
+  const lines = paraglider.split('\r\n');
+  const damaged = [
+    {
+      name: 'cut in the middle of its last record',
+      text: lines.slice(0, 1200).join('\r\n') + '\r\n' + lines[1200].slice(0, 17),
+      message: 'flight.igc: 1 line could not be read and was left out.',
+    },
+    {
+      name: 'two records garbled in the middle',
+      text: lines
+        .map((line, i) => (i === 500 || i === 900 ? line.slice(0, 20) : line))
+        .join('\r\n'),
+      message: 'flight.igc: 2 lines could not be read and were left out.',
+    },
+  ];
+  for (const { name, text, message } of damaged) {
+    test(`a file ${name}: says how many lines it left out, and replays the rest`, () => {
+      const { run, written } = replayText(text);
+      assert.equal(run.status, 0, run.stderr);
+      const warnings = run.stderr.split('\n').filter((line) => line.includes('could not be read'));
+      assert.deepEqual(warnings, [message]);
+      const rows = csvRows(readFileSync(written('csv'), 'utf8'));
+      const fixes = fixesOfText(text);
+      assert.ok(fixes.length < fixesOf(PARAGLIDER).length);
+      assert.deepEqual(
+        rows.map((row) => Date.parse(row['time'])),
+        fixes.map((fix) => fix.time),
+      );
+    });
+  }
+
+  test('a flight of many hours: every fix in the CSV, a few thousand points a series plotted', () => {
+    const text = repeatedFlight(paraglider, 20);
+    const { run, written } = replayText(text);
+    assert.equal(run.status, 0, run.stderr);
+    const fixes = fixesOfText(text);
+    assert.ok(fixes[fixes.length - 1].time - fixes[0].time > 10 * 3600_000);
+    assert.equal(csvRows(readFileSync(written('csv'), 'utf8')).length, fixes.length);
+    const svg = readFileSync(written('svg'), 'utf8');
+    const document = new JSDOM(svg, { contentType: 'image/svg+xml' }).window.document;
+    const paths = [...document.querySelectorAll('g.mark-line path')];
+    assert.equal(paths.length, 2);
+    for (const path of paths) {
+      const points = (path.getAttribute('d') ?? '').split('L').length;
+      // One to two buckets a pixel of the 900, a low and a high in each.
+      assert.ok(points >= 1000 && points <= 4096, `${points} points in a line`);
+    }
+    // The same dots in the speeds and in the directions below them.
+    const dots = document.querySelectorAll('g.mark-symbol.role-mark path').length;
+    assert.ok(dots > 0 && dots <= 2 * 4097, `${dots} dots`);
+    assert.ok(statSync(written('svg')).size < 3_000_000);
+  });
+});
+
+describe('replay command on an output folder it cannot write into', () => {
+  const file = join(out, 'a-file');
+  writeFileSync(file, 'not a folder\n');
+  const folders = [
+    { name: 'a file', folder: file, why: `${file} is not a folder.` },
+    { name: 'a folder under a file', folder: join(file, 'plots'), why: `${file} is not a folder.` },
+    // Node's recursive mkdir never ends there.
+    { name: 'a folder /proc cannot hold', folder: '/proc/replay-plots', why: 'cannot be made' },
+  ];
+  for (const { name, folder, why } of folders) {
+    test(
+      `${name}: one line that names it, exit code 1, before any replay`,
+      {
+        skip: folder.startsWith('/proc') && !existsSync('/proc/self'),
+      },
+      () => {
+        const run = replay([join(TRACKS, PARAGLIDER), '--out', folder]);
+        assert.equal(run.signal, null, 'the command hung and was killed');
+        assert.equal(run.status, 1);
+        assert.equal(run.stdout, '');
+        assert.equal(run.stderr.trimEnd().split('\n').length, 1, run.stderr);
+        assert.ok(run.stderr.startsWith(`Cannot write into ${folder}: `), run.stderr);
+        assert.ok(run.stderr.includes(why), run.stderr);
+      },
+    );
+  }
+
+  test('makes the folders it is given, and takes them back when the file holds no flight', () => {
+    const made = join(mkdtempSync(join(out, 'made-')), 'a', 'b');
+    const good = replay([join(TRACKS, PARAGLIDER), '--out', made]);
+    assert.equal(good.status, 0, good.stderr);
+    assert.deepEqual(readdirSync(made).sort(), [
+      'aerofiles_skytraxx21-2023-04-15.csv',
+      'aerofiles_skytraxx21-2023-04-15.svg',
+    ]);
+    const { run, folder } = replayText('hello\n', ['--out', join(out, 'never', 'made')]);
+    assert.equal(run.status, 1);
+    assert.equal(existsSync(join(out, 'never')), false);
+    assert.deepEqual(readdirSync(folder), ['flight.igc']);
+  });
+});
+
+describe('the plot of a flight, thinned as it grows', () => {
+  const START = Date.UTC(2024, 5, 1);
+  const wind = (time: number): MeasuredWind => ({
+    from: 240,
+    speed: 5,
+    tas: 20,
+    uncertainty: 0.5,
+    turn: 360,
+    time,
+    start: time - 30_000,
+    samples: 30,
+    residual: 0.2,
+  });
+  /** A fix a second, each bringing a new estimate, at the given ground speed, m/s. */
+  function plotted(seconds: number, speedAt: (second: number) => number): PlotData {
+    const data = new PlotData();
+    for (let second = 0; second < seconds; second++) {
+      const time = START + second * 1000;
+      const speed = speedAt(second);
+      const row: ReplayRow = {
+        fix: {
+          time,
+          latitude: 45,
+          longitude: 7,
+          altitude: null,
+          accuracy: null,
+          course: 90,
+          speed,
+        },
+        turn: 0,
+        wind: wind(time),
+        newWind: true,
+        tas: speed * MPERSECTOKNOTES,
+      };
+      data.add(row);
+    }
+    return data;
+  }
+
+  test('a flight of three days: its highest and lowest fix kept, a few thousand points', () => {
+    const peak = 100_000;
+    const still = 200_000;
+    const data = plotted(3 * 86_400, (second) =>
+      second === peak ? 90 : second === still ? 0 : 15 + 5 * Math.sin(second / 300),
+    );
+    for (const points of [data.groundSpeedPoints(), data.tasPoints()]) {
+      assert.ok(points.length >= 1024 && points.length <= 4096, `${points.length} points`);
+      assert.ok(points.every((point, i) => i === 0 || point.time > points[i - 1].time));
+      assert.deepEqual(
+        points.filter((point) => point.value > 20.1 * MPERSECTOKNOTES),
+        [{ time: START + peak * 1000, value: 90 * MPERSECTOKNOTES }],
+      );
+      assert.ok(points.some((point) => point.time === START + still * 1000 && point.value === 0));
+    }
+    const dots = data.estimateDots();
+    assert.ok(dots.length >= 1024 && dots.length <= 4097, `${dots.length} dots`);
+  });
+
+  test('a flight of half an hour: every point, and an estimate every 5 s', () => {
+    const data = plotted(1800, (second) => 10 + (second % 7));
+    assert.equal(data.groundSpeedPoints().length, 1800);
+    const dots = data.estimateDots();
+    assert.equal(dots.length, 360);
+    assert.ok(dots.every((dot, i) => i === 0 || dot.time - dots[i - 1].time === 5000));
+  });
 });

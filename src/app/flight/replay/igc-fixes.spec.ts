@@ -170,6 +170,34 @@ describe('fixes of an IGC file', () => {
     });
   });
 
+  describe('how the lines are written', () => {
+    const records = [
+      'B1200004500000N00700000EA0000000100',
+      'B1200014500010N00700000EA0000000100',
+      'B1200024500020N00700000EA0000000100',
+    ];
+
+    it.each([
+      { name: 'LF', ending: '\n' },
+      { name: 'CRLF', ending: '\r\n' },
+      { name: 'CR alone', ending: '\r' },
+    ])('reads lines that end in $name', ({ ending }) => {
+      const result = igcFixes([A_RECORD, 'HFDTE081116', ...records].join(ending) + ending);
+      if (!result.ok) throw new Error(result.error.message);
+      expect(result.fixes.map((fix) => fix.time - Date.UTC(2016, 10, 8, 12))).toEqual([1000, 2000]);
+      expect(result.unreadableLines).toBe(0);
+    });
+
+    it('counts the lines it cannot read, and reads the others', () => {
+      const result = igcFixes(
+        igc([records[0], 'B1200014500', records[1], 'Bxxxxxx', records[2].slice(0, 20)]),
+      );
+      if (!result.ok) throw new Error(result.error.message);
+      expect(result.unreadableLines).toBe(3);
+      expect(result.fixes).toHaveLength(1);
+    });
+  });
+
   describe('files that give no fixes', () => {
     it.each([
       { name: 'an empty file', text: '', problem: 'empty', message: 'The file is empty.' },

@@ -1,24 +1,54 @@
-import { IgcError, readIgcTrack } from './igc-track';
-import { ReceiverFix, receiverFixes } from './receiver-fixes';
+import { IgcError, IgcTrackReader, textLines } from './igc-track';
+import { ReceiverFix, ReceiverFixMaker } from './receiver-fixes';
+
+/** What a whole file told besides its fixes: their number, the flight's date, the lines refused. */
+export type IgcFixesEnd =
+  | { ok: true; date: string; unreadableLines: number; fixes: number }
+  | { ok: false; error: IgcError };
 
 export type IgcFixesResult =
-  { ok: true; date: string; fixes: ReceiverFix[] } | { ok: false; error: IgcError };
+  | { ok: true; date: string; unreadableLines: number; fixes: ReceiverFix[] }
+  | { ok: false; error: IgcError };
 
-/** The fixes of an IGC file as a receiver would have reported them, or why there are none. */
+/** An IGC file read a line at a time into the fixes a receiver would have reported. */
+export class IgcFixReader {
+  private readonly track = new IgcTrackReader();
+  private readonly maker = new ReceiverFixMaker();
+  private fixes = 0;
+
+  /** Reads one line, without its line ending; gives the fix it brings, if any. */
+  read(line: string): ReceiverFix | undefined {
+    const point = this.track.read(line);
+    const fix = point && this.maker.next(point);
+    if (fix !== undefined) {
+      this.fixes++;
+    }
+    return fix;
+  }
+
+  /** After the last line: what the file held, or why it holds no flight. */
+  end(): IgcFixesEnd {
+    const track = this.track.end();
+    if (!track.ok) {
+      return track;
+    }
+    if (this.fixes === 0) {
+      return {
+        ok: false,
+        error: {
+          problem: 'no-fixes',
+          message: 'The IGC file holds a single valid fix time: a course and speed need two.',
+        },
+      };
+    }
+    return { ...track, fixes: this.fixes };
+  }
+}
+
+/** The fixes of a whole IGC text as a receiver would have reported them, or why there are none. */
 export function igcFixes(text: string): IgcFixesResult {
-  const track = readIgcTrack(text);
-  if (!track.ok) {
-    return track;
-  }
-  const fixes = receiverFixes(track.points);
-  if (fixes.length === 0) {
-    return {
-      ok: false,
-      error: {
-        problem: 'no-fixes',
-        message: 'The IGC file holds a single valid fix time: a course and speed need two.',
-      },
-    };
-  }
-  return { ok: true, date: track.date, fixes };
+  const reader = new IgcFixReader();
+  const fixes = textLines(text).flatMap((line) => reader.read(line) ?? []);
+  const end = reader.end();
+  return end.ok ? { ...end, fixes } : end;
 }

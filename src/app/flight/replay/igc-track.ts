@@ -19,8 +19,23 @@ export interface IgcError {
   message: string;
 }
 
+/** What a whole file told besides its points: the flight's date, the lines the parser refused. */
+export type IgcTrackEnd =
+  { ok: true; date: string; unreadableLines: number } | { ok: false; error: IgcError };
+
 export type IgcTrackResult =
-  { ok: true; date: string; points: TrackPoint[] } | { ok: false; error: IgcError };
+  | { ok: true; date: string; unreadableLines: number; points: TrackPoint[] }
+  | { ok: false; error: IgcError };
+
+/**
+ * The parser's own loop, which `IGCParser.parse` runs over the lines of a whole text, here fed a
+ * line at a time so that a long file is never held whole. These members are not the library's
+ * published interface, which is why its version is pinned.
+ */
+interface LineByLineParser {
+  processLine(line: string): void;
+  _result: { fixes: IGCParser.BRecord[]; dataRecords: IGCParser.KRecord[] };
+}
 
 function failure(problem: IgcProblem, message: string): { ok: false; error: IgcError } {
   return { ok: false, error: { problem, message } };
@@ -40,34 +55,74 @@ function onEarth(latitude: number, longitude: number): boolean {
   return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }
 
+/** The lines of a text, whether they end in LF, CRLF or CR alone (old Mac editors, loggers). */
+export function textLines(text: string): string[] {
+  return text.split(/\r\n|\r|\n/);
+}
+
 /**
- * The valid (3D, "A") B records of an IGC file, in file order. A malformed line is skipped
- * rather than losing the whole flight; a file with no A record or no date header is not IGC.
+ * An IGC file read a line at a time: the valid (3D, "A") B records come out as points, in file
+ * order. A malformed line is counted and skipped rather than losing the whole flight; a file with
+ * no A record or no date header is not IGC.
  */
-export function readIgcTrack(text: string): IgcTrackResult {
-  if (text.trim() === '') {
-    return failure('empty', 'The file is empty.');
-  }
-  let parsed: IGCParser.IGCFile;
-  try {
-    parsed = IGCParser.parse(text, { lenient: true });
-  } catch (error) {
-    return failure(
-      'not-igc',
-      notIgcMessage(error instanceof Error ? error.message : String(error)),
-    );
-  }
-  const points = parsed.fixes
-    .filter((fix) => fix.valid && onEarth(fix.latitude, fix.longitude))
-    .map((fix) => ({
+export class IgcTrackReader {
+  private readonly parser = new IGCParser({ lenient: true });
+  private readonly lines = this.parser as unknown as LineByLineParser;
+  private blank = true;
+  private unreadable = 0;
+  private points = 0;
+
+  /** Reads one line, without its line ending; gives its point if it holds a valid fix. */
+  read(line: string): TrackPoint | undefined {
+    const text = line.trim();
+    this.blank &&= text === '';
+    try {
+      this.lines.processLine(text);
+    } catch {
+      this.unreadable++;
+      return undefined;
+    }
+    // Taken out as they come, so that the parser holds no more than the line it read.
+    const fix = this.lines._result.fixes.pop();
+    this.lines._result.dataRecords.length = 0;
+    if (fix === undefined || !fix.valid || !onEarth(fix.latitude, fix.longitude)) {
+      return undefined;
+    }
+    this.points++;
+    return {
       time: fix.timestamp,
       latitude: fix.latitude,
       longitude: fix.longitude,
       altitude: fix.gpsAltitude,
       accuracy: fix.fixAccuracy,
-    }));
-  if (points.length === 0) {
-    return failure('no-fixes', 'The IGC file holds no valid fixes.');
+    };
   }
-  return { ok: true, date: parsed.date, points };
+
+  /** After the last line: the flight's date, or why the file holds none. */
+  end(): IgcTrackEnd {
+    if (this.blank) {
+      return failure('empty', 'The file is empty.');
+    }
+    let date: string;
+    try {
+      date = this.parser.result.date;
+    } catch (error) {
+      return failure(
+        'not-igc',
+        notIgcMessage(error instanceof Error ? error.message : String(error)),
+      );
+    }
+    if (this.points === 0) {
+      return failure('no-fixes', 'The IGC file holds no valid fixes.');
+    }
+    return { ok: true, date, unreadableLines: this.unreadable };
+  }
+}
+
+/** The valid points of a whole IGC text, or why it holds none. */
+export function readIgcTrack(text: string): IgcTrackResult {
+  const reader = new IgcTrackReader();
+  const points = textLines(text).flatMap((line) => reader.read(line) ?? []);
+  const end = reader.end();
+  return end.ok ? { ...end, points } : end;
 }

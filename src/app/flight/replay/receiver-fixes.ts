@@ -14,33 +14,43 @@ const WGS84 = Geodesic.WGS84;
 
 /**
  * Course and ground speed of each point from the geodesic on the WGS-84 ellipsoid from the point
- * before it. The course is the geodesic's azimuth on arrival. The first point has nothing to
- * measure from, and a point at the same time as the one before it (or earlier) is dropped.
+ * before it, a point at a time. The course is the geodesic's azimuth on arrival.
  */
-export function receiverFixes(points: readonly TrackPoint[]): ReceiverFix[] {
-  const fixes: ReceiverFix[] = [];
-  let previous: TrackPoint | undefined;
-  for (const point of points) {
+export class ReceiverFixMaker {
+  private previous: TrackPoint | undefined;
+
+  /**
+   * The fix at `point`; none for the first point, which has nothing to measure from, nor for a
+   * point at the time of the one before it (or earlier), which is dropped.
+   */
+  next(point: TrackPoint): ReceiverFix | undefined {
+    const previous = this.previous;
     if (previous !== undefined && point.time <= previous.time) {
-      continue;
+      return undefined;
     }
-    if (previous !== undefined) {
-      const line = WGS84.Inverse(
-        previous.latitude,
-        previous.longitude,
-        point.latitude,
-        point.longitude,
-        Geodesic.DISTANCE | Geodesic.AZIMUTH,
-      );
-      const distance = line.s12 ?? 0;
-      const azimuth = line.azi2 ?? 0;
-      fixes.push({
-        ...point,
-        course: distance > 0 ? (azimuth + 360) % 360 : null,
-        speed: distance / ((point.time - previous.time) / 1000),
-      });
+    this.previous = point;
+    if (previous === undefined) {
+      return undefined;
     }
-    previous = point;
+    const line = WGS84.Inverse(
+      previous.latitude,
+      previous.longitude,
+      point.latitude,
+      point.longitude,
+      Geodesic.DISTANCE | Geodesic.AZIMUTH,
+    );
+    const distance = line.s12 ?? 0;
+    const azimuth = line.azi2 ?? 0;
+    return {
+      ...point,
+      course: distance > 0 ? (azimuth + 360) % 360 : null,
+      speed: distance / ((point.time - previous.time) / 1000),
+    };
   }
-  return fixes;
+}
+
+/** The fixes of a whole track, one for each point but the first and those out of time order. */
+export function receiverFixes(points: readonly TrackPoint[]): ReceiverFix[] {
+  const maker = new ReceiverFixMaker();
+  return points.flatMap((point) => maker.next(point) ?? []);
 }

@@ -1,6 +1,6 @@
 import { MPERSECTOKNOTES } from '../units';
 import { reciprocalDirection, windTriangle } from '../wind/wind-triangle';
-import { cumulativeTurn } from './course-turn';
+import { courseStep } from './course-turn';
 import { type MeasuredWind, MeasuredWindFinder } from '../measured-wind/measured-wind';
 import type { ReceiverFix } from './receiver-fixes';
 
@@ -43,31 +43,48 @@ function inKnots(wind: MeasuredWind | undefined): GivenWind | undefined {
 }
 
 /**
- * The fixes played through the measured wind and the wind triangle, as the TAS screen would with
- * "Use measured wind" on, or with the wind typed in when one is given. `progress` hears the number
- * of fixes done every few hundred.
+ * The fixes played one at a time through the measured wind and the wind triangle, as the TAS
+ * screen would with "Use measured wind" on, or with the wind typed in when one is given.
+ * `progress` hears the number of fixes done every few hundred.
  */
+export class ReplayPlayer {
+  private readonly finder = new MeasuredWindFinder();
+  private previous: ReceiverFix | undefined;
+  private turn = 0;
+  private done = 0;
+
+  constructor(
+    private readonly given?: GivenWind,
+    private readonly progress?: (done: number) => void,
+  ) {}
+
+  play(fix: ReceiverFix): ReplayRow {
+    if (this.progress !== undefined && this.done > 0 && this.done % PROGRESS_STEP === 0) {
+      this.progress(this.done);
+    }
+    this.done++;
+    this.turn += this.previous === undefined ? 0 : courseStep(this.previous.course, fix.course);
+    this.previous = fix;
+    const estimate = this.finder.add(fix);
+    const wind = this.finder.latest;
+    return {
+      fix,
+      turn: this.turn,
+      wind,
+      newWind: estimate !== undefined,
+      tas: tasKnots(fix, this.given ?? inKnots(wind)),
+    };
+  }
+}
+
+/** The rows of a whole flight: see {@link ReplayPlayer}. */
 export function replayRows(
   fixes: readonly ReceiverFix[],
   given?: GivenWind,
   progress?: (done: number) => void,
 ): ReplayRow[] {
-  const finder = new MeasuredWindFinder();
-  const turns = cumulativeTurn(fixes);
-  return fixes.map((fix, i) => {
-    if (progress !== undefined && i > 0 && i % PROGRESS_STEP === 0) {
-      progress(i);
-    }
-    const estimate = finder.add(fix);
-    const wind = finder.latest;
-    return {
-      fix,
-      turn: turns[i],
-      wind,
-      newWind: estimate !== undefined,
-      tas: tasKnots(fix, given ?? inKnots(wind)),
-    };
-  });
+  const player = new ReplayPlayer(given, progress);
+  return fixes.map((fix) => player.play(fix));
 }
 
 /** Circling: a full circle or more flown one way, with the winds the finder read in it. */
@@ -93,6 +110,15 @@ const MIN_TURN_RATE = 2 / 1000;
 const MAX_STEP_MS = 5_000;
 /** Below this ground speed the course is receiver noise. */
 const MIN_SPEED = 2;
+
+/**
+ * Whether circling cannot go on from `previous` to `row`: a gap the course may have turned
+ * through unseen, or too slow for the course to mean anything. No stretch spans such a row, so
+ * the rows between two of them can be searched apart.
+ */
+export function breaksCircling(previous: ReplayRow, row: ReplayRow): boolean {
+  return row.fix.time - previous.fix.time > MAX_STEP_MS || row.fix.speed < MIN_SPEED;
+}
 
 function stretchOf(rows: readonly ReplayRow[], first: number, last: number): CirclingStretch {
   const from = rows[first].fix.altitude;
@@ -131,7 +157,7 @@ export function circlingStretches(rows: readonly ReplayRow[]): CirclingStretch[]
   };
   for (let i = 1; i < rows.length; i++) {
     const time = rows[i].fix.time;
-    if (time - rows[i - 1].fix.time > MAX_STEP_MS || rows[i].fix.speed < MIN_SPEED) {
+    if (breaksCircling(rows[i - 1], rows[i])) {
       close(i - 1);
       unbroken = i;
       continue;

@@ -1,0 +1,40 @@
+import { textLines } from '../../src/app/flight/replay/igc-track';
+
+const DAY_S = 86_400;
+
+const seconds = (record: string) =>
+  Number(record.slice(1, 3)) * 3600 + Number(record.slice(3, 5)) * 60 + Number(record.slice(5, 7));
+
+const clock = (time: number) =>
+  [Math.floor(time / 3600) % 24, Math.floor(time / 60) % 60, time % 60]
+    .map((part) => String(part).padStart(2, '0'))
+    .join('');
+
+/**
+ * A long flight for the tests and the benchmark: the B records of a short one flown again and
+ * again, each time from where the last ended in time, after its header once. The IGC reader
+ * rolls the date on at each midnight.
+ */
+export function repeatedFlight(igc: string, copies: number): string {
+  const lines = textLines(igc);
+  const records = lines.filter((line) => line.startsWith('B'));
+  const start = seconds(records[0]);
+  let day = 0;
+  let previous = start;
+  const offsets = records.map((record) => {
+    // As the IGC reader has it: an hour or more back on the clock is the next day.
+    if (seconds(record) < previous - 3600) {
+      day++;
+    }
+    previous = seconds(record);
+    return day * DAY_S + previous - start;
+  });
+  const span = offsets[offsets.length - 1] + 1;
+  const out = lines.filter((line) => /^[AHIJ]/.test(line));
+  for (let copy = 0; copy < copies; copy++) {
+    records.forEach((record, i) => {
+      out.push(`B${clock(start + copy * span + offsets[i])}${record.slice(7)}`);
+    });
+  }
+  return out.join('\r\n') + '\r\n';
+}
