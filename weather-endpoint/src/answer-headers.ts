@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 /** Answers are data for a script, never a page: nothing in them may be framed, sniffed or run. */
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   'cross-origin-resource-policy': 'same-origin',
   'referrer-policy': 'no-referrer',
@@ -10,25 +10,21 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'x-frame-options': 'DENY',
 };
 
-/** What a cache may do with an answer unless its route says otherwise. */
-export const NO_STORE = 'no-store';
-
 /**
  * The headers every answer carries, in one callback hook, as each hook and each promise is a cost
  * on every answer. Closing waits for open connections, and a keep-alive connection whose request is
  * answered would stay open until the client drops it; answers given while closing therefore end
- * their connection. Returns whether the server is closing.
+ * their connection.
  */
-export function addAnswerHeaders(app: FastifyInstance): () => boolean {
+export function addAnswerHeaders(app: FastifyInstance): void {
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
   });
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.headers(SECURITY_HEADERS);
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', NO_STORE);
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     if (closing) reply.header('connection', 'close');
     done(null, payload);
   });
-  return () => closing;
 }
