@@ -40,7 +40,6 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     },
     logController: new LogController({ disableRequestLogging: !config.logRequests }),
     trustProxy: trustProxySetting(config.trustProxy),
-    exposeHeadRoutes: false,
   });
   // A child logger per request costs more than answering from the cache; without request lines it would only carry the request id.
   if (!config.logRequests) app.setChildLoggerFactory((logger) => logger);

@@ -49,7 +49,21 @@ describe('the HTTP surface', () => {
     });
   }
 
-  const methods = ['POST', 'PUT', 'DELETE', 'PATCH', 'HEAD'];
+  /** What differs from one answer to the next of the same request; fetch asks to close the connection after a HEAD. */
+  const varying = new Set(['date', 'age', 'x-ratelimit-remaining', 'x-ratelimit-reset', 'connection', 'keep-alive']);
+  const steadyHeaders = (response: Response) => [...response.headers].filter(([name]) => !varying.has(name));
+  for (const path of ['/api/weather?lat=1&lon=2', '/api/weather?lat=x', '/healthz']) {
+    it(`answers HEAD on ${path} with the status and headers of GET, without a body`, async () => {
+      await endpoint.get(path);
+      const get = await endpoint.get(path);
+      const head = await fetch(`${endpoint.baseUrl}${path}`, { method: 'HEAD' });
+      assert.equal(head.status, get.status);
+      assert.deepEqual(steadyHeaders(head), steadyHeaders(get));
+      assert.equal(await head.text(), '');
+    });
+  }
+
+  const methods = ['POST', 'PUT', 'DELETE', 'PATCH'];
   for (const method of methods) {
     it(`refuses ${method} with 405 and Allow: GET`, async () => {
       const response = await fetch(`${endpoint.baseUrl}/api/weather?lat=1&lon=2`, { method });
