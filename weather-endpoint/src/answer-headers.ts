@@ -10,13 +10,16 @@ const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'x-frame-options': 'DENY',
 };
 
+/** The same headers for the few answers Fastify sends without running the hooks. */
+export const HEADERS_WITHOUT_HOOKS: Readonly<Record<string, string>> = { ...SECURITY_HEADERS, 'cache-control': 'no-store' };
+
 /**
  * The headers every answer carries, in one callback hook, as each hook and each promise is a cost
  * on every answer. Closing waits for open connections, and a keep-alive connection whose request is
  * answered would stay open until the client drops it; answers given while closing therefore end
- * their connection.
+ * their connection. Returns whether the server is closing.
  */
-export function addAnswerHeaders(app: FastifyInstance): void {
+export function addAnswerHeaders(app: FastifyInstance): () => boolean {
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
@@ -27,4 +30,5 @@ export function addAnswerHeaders(app: FastifyInstance): void {
     if (closing) reply.header('connection', 'close');
     done(null, payload);
   });
+  return () => closing;
 }

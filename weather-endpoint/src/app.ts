@@ -4,7 +4,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { fleetLockMs, type Config } from './config.js';
 import { addAnswerHeaders } from './answer-headers.js';
 import { appFiles } from './app-files.js';
-import { addErrorHandlers, refuseBarePreflights } from './errors.js';
+import { addErrorHandlers, rateLimitRefusal, REFUSAL_OPTIONS, refuseEarly } from './errors.js';
 import { createProvider } from './providers/index.js';
 import { rateLimitStore, storeClassFor } from './rate-limit-store.js';
 import { connectRedis } from './redis-link.js';
@@ -40,17 +40,23 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     },
     logController: new LogController({ disableRequestLogging: !config.logRequests }),
     trustProxy: trustProxySetting(config.trustProxy),
+    ...REFUSAL_OPTIONS,
   });
   // A child logger per request costs more than answering from the cache; without request lines it would only carry the request id.
   if (!config.logRequests) app.setChildLoggerFactory((logger) => logger);
   const redis = config.redisUrl === undefined ? undefined : connectRedis(config.redisUrl, config.redisTimeoutMs, app.log);
   app.addHook('onClose', async () => redis?.close());
 
-  addAnswerHeaders(app);
+  const closing = addAnswerHeaders(app);
   addErrorHandlers(app, ROUTES);
-  refuseBarePreflights(app);
+  refuseEarly(app, closing);
   app.register(cors, { origin: config.corsOrigins, methods: ['GET'], exposedHeaders: ['x-cache', 'age'] });
-  app.register(rateLimit, { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs, store: storeClassFor(rateLimitStore(redis)) });
+  app.register(rateLimit, {
+    max: config.rateLimitMax,
+    timeWindow: config.rateLimitWindowMs,
+    store: storeClassFor(rateLimitStore(redis)),
+    errorResponseBuilder: rateLimitRefusal,
+  });
 
   const provider = createProvider(config, now);
   const circuit = upstreamCircuit(provider.name, app.log, now);

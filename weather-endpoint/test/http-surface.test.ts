@@ -181,5 +181,12 @@ describe('every request through the framework', () => {
       assert.equal(quiet, await hitWhileClosing({ LOG_REQUESTS: 'true' }));
       assert.match(quiet, /^HTTP\/1\.1 503 /);
     });
+
+    it('in the JSON error form, ending the connection', async () => {
+      const [head = '', body = ''] = (await hitWhileClosing({})).split('\n\n');
+      assert.match(head, /^x-content-type-options: nosniff$/m);
+      assert.match(head, /^connection: close$/im);
+      assert.deepEqual(JSON.parse(body), { error: 'service_unavailable', message: 'The server is shutting down' });
+    });
   });
 });
