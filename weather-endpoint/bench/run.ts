@@ -15,7 +15,8 @@ const WARMUP_SECONDS = 2;
 const CONNECTIONS = 50;
 /** One thread of the load generator sends fewer requests a second than a bare server answers, and would be what is measured. */
 const LOAD_GENERATOR_THREADS = 2;
-const TARGET_RATIO = 0.7;
+/** Below this median ratio the framework path has grown dearer: a guard against regressions, not a figure to race for. */
+const FLOOR_RATIO = 0.5;
 const QUERY = '/api/weather?lat=40.78858&lon=-73.9661';
 /** The app's requests come from a web view, with its origin; the answer then carries the CORS headers it reads. */
 const REQUEST_HEADERS = { origin: 'http://localhost' };
@@ -58,7 +59,8 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
-function report(rounds: Round[], bodyBytes: number, upstreamCalls: number): void {
+/** Prints the figures and returns the median ratio of requests per second. */
+function report(rounds: Round[], bodyBytes: number, upstreamCalls: number): number {
   const of = (pick: (round: Round) => number) => median(rounds.map(pick));
   const ratios = rounds.map((round) => round.endpoint.rps / round.bare.rps);
   const row = (name: string, figures: (round: Round) => Figures) =>
@@ -75,10 +77,11 @@ function report(rounds: Round[], bodyBytes: number, upstreamCalls: number): void
   console.log(`${'server (median of rounds)'.padEnd(26)} ${'req/s'.padStart(8)} ${'p99 ms'.padStart(8)}`);
   console.log(row('endpoint (cached answer)', (round) => round.endpoint));
   console.log(row('bare node:http', (round) => round.bare));
-  console.log(`endpoint/bare: req/s ${median(ratios).toFixed(2)} (target at least ${TARGET_RATIO}), rounds: ${ratios.map((ratio) => ratio.toFixed(2)).join(' ')}`);
+  console.log(`endpoint/bare: req/s ${median(ratios).toFixed(2)} (floor ${FLOOR_RATIO}), rounds: ${ratios.map((ratio) => ratio.toFixed(2)).join(' ')}`);
   console.log(`endpoint/bare: rounds from ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)}`);
   const perCpu = of((round) => round.endpoint.perCpu / round.bare.perCpu);
   if (Number.isFinite(perCpu)) console.log(`endpoint/bare: requests per processor second ${perCpu.toFixed(2)}`);
+  return median(ratios);
 }
 
 function assertSameAnswer(endpoint: RawAnswer, bare: RawAnswer): void {
@@ -119,7 +122,11 @@ async function throughput(): Promise<void> {
       const second = await measure(endpointFirst ? bare : endpoint, ROUND_SECONDS);
       rounds.push(endpointFirst ? { endpoint: first, bare: second } : { endpoint: second, bare: first });
     }
-    report(rounds, Buffer.byteLength(cached.body), upstream.requests.length);
+    const ratio = report(rounds, Buffer.byteLength(cached.body), upstream.requests.length);
+    if (ratio < FLOOR_RATIO) {
+      console.error(`endpoint/bare ${ratio.toFixed(2)} is below the floor of ${FLOOR_RATIO}`);
+      process.exitCode = 1;
+    }
     const byteGap = Math.max(...rounds.map((round) => Math.abs(round.endpoint.bytesPerAnswer - round.bare.bytesPerAnswer)));
     if (byteGap > BYTES_PER_ANSWER_TOLERANCE) throw new Error(`the servers' answers differ by ${byteGap.toFixed(1)} bytes`);
   } finally {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 /** Answers are data for a script, never a page: nothing in them may be framed, sniffed or run. */
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   'cross-origin-resource-policy': 'same-origin',
   'referrer-policy': 'no-referrer',
@@ -10,8 +10,8 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'x-frame-options': 'DENY',
 };
 
-/** What a cache may do with an answer unless its route says otherwise. */
-export const NO_STORE = 'no-store';
+/** The same headers for the few answers Fastify sends without running the hooks. */
+export const HEADERS_WITHOUT_HOOKS: Readonly<Record<string, string>> = { ...SECURITY_HEADERS, 'cache-control': 'no-store' };
 
 /**
  * The headers every answer carries, in one callback hook, as each hook and each promise is a cost
@@ -26,7 +26,7 @@ export function addAnswerHeaders(app: FastifyInstance): () => boolean {
   });
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.headers(SECURITY_HEADERS);
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', NO_STORE);
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     if (closing) reply.header('connection', 'close');
     done(null, payload);
   });

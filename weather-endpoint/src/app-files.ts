@@ -25,6 +25,12 @@ const ASK_FIRST = 'no-cache';
 /** The app's own routes; its router reads the path once the page is loaded. */
 const APP_ROUTES = ['/', '/tabs', '/tabs/*'];
 
+/**
+ * HEAD is answered by the same route rather than Fastify's own HEAD route, which drops the body
+ * before compression and so would name another encoding and length than GET does.
+ */
+const ANSWERED = ['GET', 'HEAD'];
+
 /** A page load and the service worker's first fetch of every file would run through a per-client limit. */
 const UNLIMITED = { config: { rateLimit: false as const } };
 
@@ -46,6 +52,6 @@ export async function appFiles(app: FastifyInstance, { root }: { root: string })
     reply.header('content-security-policy', APP_CONTENT_SECURITY_POLICY);
     return payload;
   });
-  for (const route of APP_ROUTES) app.get(route, UNLIMITED, (_request, reply) => reply.sendFile('index.html'));
-  app.get<{ Params: { '*': string } }>('/*', UNLIMITED, (request, reply) => reply.sendFile(request.params['*']));
+  for (const route of APP_ROUTES) app.route({ method: ANSWERED, url: route, ...UNLIMITED, handler: (_request, reply) => reply.sendFile('index.html') });
+  app.route<{ Params: { '*': string } }>({ method: ANSWERED, url: '/*', ...UNLIMITED, handler: (request, reply) => reply.sendFile(request.params['*']) });
 }

@@ -4,10 +4,8 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { fleetLockMs, type Config } from './config.js';
 import { addAnswerHeaders } from './answer-headers.js';
 import { appFiles } from './app-files.js';
-import { clientAddress, trustProxySetting } from './client-address.js';
-import { addErrorHandlers, refuseBarePreflights } from './errors.js';
+import { addErrorHandlers, rateLimitRefusal, REFUSAL_OPTIONS, refuseEarly } from './errors.js';
 import { createProvider } from './providers/index.js';
-import { answerHitsFirst, hitLane } from './hit-lane.js';
 import { rateLimitStore, storeClassFor } from './rate-limit-store.js';
 import { connectRedis } from './redis-link.js';
 import { healthRoute } from './routes/health.js';
@@ -24,9 +22,13 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
 }
 
+/** Fastify takes a hop count at run time but not in its types, so it gets the equivalent function. */
+function trustProxySetting(trust: Config['trustProxy']) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
 const REDACTED_PATHS = ['apiKey', 'appid', 'openWeatherMapApiKey', '*.apiKey', '*.appid', '*.openWeatherMapApiKey'];
 const ROUTES = new Set(['/api/weather', '/healthz']);
-const EXPOSED_HEADERS = ['x-cache', 'age'];
 
 export function buildApp(config: Config, options: AppOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
@@ -38,7 +40,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     },
     logController: new LogController({ disableRequestLogging: !config.logRequests }),
     trustProxy: trustProxySetting(config.trustProxy),
-    exposeHeadRoutes: false,
+    ...REFUSAL_OPTIONS,
   });
   // A child logger per request costs more than answering from the cache; without request lines it would only carry the request id.
   if (!config.logRequests) app.setChildLoggerFactory((logger) => logger);
@@ -47,10 +49,14 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
 
   const closing = addAnswerHeaders(app);
   addErrorHandlers(app, ROUTES);
-  refuseBarePreflights(app);
-  app.register(cors, { origin: config.corsOrigins, methods: ['GET'], exposedHeaders: EXPOSED_HEADERS });
-  const counts = rateLimitStore(redis);
-  app.register(rateLimit, { max: config.rateLimitMax, timeWindow: config.rateLimitWindowMs, store: storeClassFor(counts) });
+  refuseEarly(app, closing);
+  app.register(cors, { origin: config.corsOrigins, methods: ['GET'], exposedHeaders: ['x-cache', 'age'] });
+  app.register(rateLimit, {
+    max: config.rateLimitMax,
+    timeWindow: config.rateLimitWindowMs,
+    store: storeClassFor(rateLimitStore(redis)),
+    errorResponseBuilder: rateLimitRefusal,
+  });
 
   const provider = createProvider(config, now);
   const circuit = upstreamCircuit(provider.name, app.log, now);
@@ -63,28 +69,14 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
           keepMs: Math.max(config.cacheTtlMs, config.cacheStaleMaxMs),
           lockMs: fleetLockMs(config),
         });
-  const weather = weatherService(config, { provider, circuit, budget, shared, log: app.log, now });
   app.register(async (scope) => {
     healthRoute(scope, async () => ({
       status: 'ok',
       sharedCache: redis?.state ?? 'off',
       upstream: { provider: provider.name, circuit: circuit.state, ...(await budget.report()) },
     }));
-    weatherRoute(scope, weather.get);
+    weatherRoute(scope, weatherService(config, { provider, circuit, budget, shared, log: app.log, now }));
   });
   if (config.appDir !== undefined) app.register(appFiles, { root: config.appDir });
-  // Request lines are the framework's, so with them on every request goes through it.
-  if (!config.logRequests) {
-    const lane = hitLane({
-      cached: weather.cached,
-      counts,
-      rateLimit: { max: config.rateLimitMax, windowMs: config.rateLimitWindowMs },
-      corsOrigins: config.corsOrigins,
-      exposedHeaders: EXPOSED_HEADERS,
-      clientAddress: clientAddress(config.trustProxy),
-      closing,
-    });
-    answerHitsFirst(app.server, lane);
-  }
   return app;
 }

@@ -37,7 +37,7 @@ export function rateLimitStore(link: RedisLink | undefined): FastifyRateLimitSto
   return link === undefined ? local : new FleetStore(link, new RedisStore(false, false, link.client, 'weather:rate-limit:'), local);
 }
 
-/** The plugin builds its store from a class; this one hands it `store`, which cached answers sent before the plugin count with as well. */
+/** The plugin builds its store from a class; this one hands it `store`, which counts on the app's own Redis link. */
 export function storeClassFor(store: FastifyRateLimitStore): FastifyRateLimitStoreCtor {
   return class implements FastifyRateLimitStore {
     incr(...args: IncrArguments): void {

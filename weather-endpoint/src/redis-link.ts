@@ -41,13 +41,18 @@ export function connectRedis(url: string, timeoutMs: number, log: FastifyBaseLog
 
   let state: SharedCacheState = 'down';
   let reported = false;
+  // What the next warning gives as its reason: the last error since Redis was last up, or what happened when no error came with it.
   let lastError = 'not connected yet';
   const report = (next: SharedCacheState) => {
     if (reported && next === state) return;
     state = next;
     reported = true;
-    if (next === 'up') log.info('shared cache on Redis connected');
-    else log.warn({ reason: lastError }, "shared cache on Redis unavailable: answering from this instance's memory alone");
+    if (next === 'up') {
+      lastError = 'connection lost';
+      log.info('shared cache on Redis connected');
+    } else {
+      log.warn({ reason: lastError }, "shared cache on Redis unavailable: answering from this instance's memory alone");
+    }
   };
   // ioredis repeats its error on every reconnect attempt; the change of state is what gets logged.
   client.on('error', (error: unknown) => {

@@ -17,12 +17,6 @@ export interface WeatherAnswer {
 /** A cache hit in memory comes back as it is, the rest as a promise: a promise per request is a cost worth saving. */
 export type GetWeather = (position: Position) => WeatherAnswer | Promise<WeatherAnswer>;
 
-export interface WeatherService {
-  get: GetWeather;
-  /** The answer `get` would give at once from memory, or undefined where it would have to look further. */
-  cached: (position: Position) => WeatherAnswer | undefined;
-}
-
 export interface WeatherServiceParts {
   provider: WeatherProvider;
   circuit: UpstreamCircuit;
@@ -32,7 +26,7 @@ export interface WeatherServiceParts {
   now: () => number;
 }
 
-export function weatherService(config: Config, { provider, circuit, budget, shared, log, now }: WeatherServiceParts): WeatherService {
+export function weatherService(config: Config, { provider, circuit, budget, shared, log, now }: WeatherServiceParts): GetWeather {
   const keptMs = Math.max(config.cacheTtlMs, config.cacheStaleMaxMs);
   const cache = new AnswerCache(
     { ttlMs: config.cacheTtlMs, staleMaxMs: config.cacheStaleMaxMs, maxEntries: config.cacheMaxEntries, fleetWaitMs: fleetLockMs(config) },
@@ -47,16 +41,11 @@ export function weatherService(config: Config, { provider, circuit, budget, shar
     ageSeconds: Math.max(0, Math.floor((now() - fetchedAt) / 1000)),
   });
 
-  const cached = (position: Position): WeatherAnswer | undefined => {
-    const fresh = cache.fresh(cellOf(position).key, budget.ttlMs(config.cacheTtlMs, keptMs));
-    return fresh === undefined ? undefined : answered(fresh, 'hit');
-  };
-
-  const get: GetWeather = (position) => {
-    const hit = cached(position);
-    if (hit !== undefined) return hit;
+  return (position) => {
     const cell = cellOf(position);
     const ttlMs = budget.ttlMs(config.cacheTtlMs, keptMs);
+    const fresh = cache.fresh(cell.key, ttlMs);
+    if (fresh !== undefined) return answered(fresh, 'hit');
     // Logged here, once per upstream call, not once per waiting request.
     const call = async () => {
       await budget.reserve();
@@ -77,5 +66,4 @@ export function weatherService(config: Config, { provider, circuit, budget, shar
     };
     return cache.lookup(cell.key, () => circuit.call(call), ttlMs).then(({ answer, state }) => answered(answer, state));
   };
-  return { get, cached };
 }

@@ -17,10 +17,10 @@ interface RawAnswer {
 }
 
 /** A request for a path exactly as written, whose body is left as sent so the encoding can be checked. */
-function rawGet(baseUrl: string, rawPath: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+function rawGet(baseUrl: string, rawPath: string, headers: Record<string, string> = {}, method = 'GET'): Promise<RawAnswer> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    request({ hostname, port, path: rawPath, headers }, (response) => {
+    request({ hostname, port, path: rawPath, headers, method }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
@@ -94,6 +94,19 @@ describe('serving the built app', () => {
         const plain = APP_FILES[file === '/tabs/tab3' ? 'index.html' : file.slice(1)] ?? '';
         assert.ok(answer.body.length < plain.length / 4, `${file} is compressed`);
         assert.equal(decode(answer.body).toString(), plain);
+      }
+    });
+  }
+
+  /** Status and headers, but for the date, which moves on, and the framing of a body, which HEAD has none of. */
+  const steady = ({ status, headers: { date: _date, 'transfer-encoding': _framing, ...headers } }: RawAnswer) => ({ status, headers });
+  for (const encoding of ['identity', 'br']) {
+    it(`answers HEAD with the status and headers of GET, without a body, for ${encoding}`, async () => {
+      for (const file of ['/', '/index.html', '/main-QJ3F6ZXA.js', '/styles-I3RPLCCZ.css', '/tabs/tab1', '/ngsw.json', '/chunk-AAAAAAAA.js']) {
+        const headers = { 'accept-encoding': encoding };
+        const answer = await rawGet(endpoint.baseUrl, file, headers, 'HEAD');
+        assert.deepEqual(steady(answer), steady(await get(file, headers)), file);
+        assert.equal(answer.body.length, 0, file);
       }
     });
   }

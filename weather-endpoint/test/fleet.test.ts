@@ -118,10 +118,13 @@ describe('a fleet of two instances on one Redis', { skip: REDIS_SKIP }, () => {
   describe('the rate limit', () => {
     const f = fleet({ RATE_LIMIT_MAX: '3' });
 
-    it('holds across both instances', async () => {
-      const statuses: number[] = [];
-      for (const instance of [f.a, f.b, f.a, f.b, f.a]) statuses.push((await instance.get('/api/weather?lat=1&lon=1')).status);
-      assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
+    it('holds across both instances, hits counted as every other request', async () => {
+      const seen: string[] = [];
+      for (const instance of [f.a, f.b, f.a, f.b, f.a]) {
+        const response = await instance.get('/api/weather?lat=1&lon=1');
+        seen.push(`${response.status} ${response.headers.get('x-cache') ?? '-'} ${response.headers.get('x-ratelimit-remaining')}`);
+      }
+      assert.deepEqual(seen, ['200 miss 2', '200 hit 1', '200 hit 0', '429 - 0', '429 - 0']);
     });
   });
 

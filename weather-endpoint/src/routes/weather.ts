@@ -3,10 +3,8 @@ import { parsePositionQuery } from '../query.js';
 import { UpstreamError } from '../upstream-error.js';
 import type { GetWeather, WeatherAnswer } from '../weather-service.js';
 
-export const ANSWER_CONTENT_TYPE = 'application/json; charset=utf-8';
-
 function sendAnswer(reply: FastifyReply, answer: WeatherAnswer): FastifyReply {
-  return reply.header('x-cache', answer.state).header('age', answer.ageSeconds).type(ANSWER_CONTENT_TYPE).send(answer.json);
+  return reply.header('x-cache', answer.state).header('age', answer.ageSeconds).type('application/json; charset=utf-8').send(answer.json);
 }
 
 function sendFailure(reply: FastifyReply, error: unknown): FastifyReply {

@@ -12,21 +12,43 @@ const HEAD_END = '\r\n\r\n';
 export function rawAnswer(url: string, headers: Record<string, string>): Promise<RawAnswer> {
   const { hostname, port, pathname, search } = new URL(url);
   const lines = [`GET ${pathname}${search} HTTP/1.1`, `Host: ${hostname}:${port}`, ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`)];
+  return rawExchange(url, `${lines.join('\r\n')}${HEAD_END}`);
+}
+
+/**
+ * `request` sent as it stands, bytes no client would send included, on a connection of its own to the
+ * server at `url`; the answer is read up to its content length, or up to the server closing.
+ */
+export function rawExchange(url: string, request: string): Promise<RawAnswer> {
+  const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => socket.write(`${lines.join('\r\n')}${HEAD_END}`));
+    const socket = connect(Number(port), hostname, () => socket.write(request));
     let received = Buffer.alloc(0);
-    socket.on('data', (chunk: Buffer) => {
-      received = Buffer.concat([received, chunk]);
+    const answer = (): RawAnswer | undefined => {
       const headEnd = received.indexOf(HEAD_END);
-      if (headEnd < 0) return;
+      if (headEnd < 0) return undefined;
       const head = received.subarray(0, headEnd).toString('latin1').split('\r\n');
       const length = Number(/^content-length: *(\d+)$/im.exec(head.join('\n'))?.[1] ?? Number.NaN);
       const bodyStart = headEnd + HEAD_END.length;
-      if (received.length < bodyStart + length) return;
+      if (received.length < bodyStart + length) return undefined;
+      return { head, body: received.subarray(bodyStart, bodyStart + length).toString('utf8') };
+    };
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      const answered = answer();
+      if (answered === undefined) return;
       socket.destroy();
-      resolve({ head, body: received.subarray(bodyStart, bodyStart + length).toString('utf8') });
+      resolve(answered);
     });
-    socket.on('error', reject);
+    socket.on('close', () => {
+      const answered = answer();
+      if (answered === undefined) reject(new Error(`connection closed after ${JSON.stringify(received.toString('latin1'))}`));
+      else resolve(answered);
+    });
+    // The server may close on its refusal while a long request is still being written.
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
   });
 }
 
