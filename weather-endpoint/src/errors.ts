@@ -10,7 +10,7 @@ interface ErrorBody {
 
 /** Codes that say more than the name of their status does. */
 const CODES: Readonly<Record<number, string>> = { 429: 'rate_limited', 431: 'headers_too_large', 500: 'internal_error' };
-const MESSAGES: Readonly<Record<number, string>> = { 404: 'Not found', 405: 'Only GET is allowed', 500: 'Internal error' };
+const MESSAGES: Readonly<Record<number, string>> = { 404: 'Not found', 405: 'Only GET and HEAD are allowed', 500: 'Internal error' };
 
 /**
  * The JSON form of a refusal: a code named after its status and a message of our own. Nothing in it
@@ -107,7 +107,7 @@ export function addErrorHandlers(app: FastifyInstance, routes: ReadonlySet<strin
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?', 1)[0] ?? '';
-    if (routes.has(path)) return reply.code(405).header('allow', 'GET').send(errorBody(405));
+    if (routes.has(path)) return reply.code(405).header('allow', 'GET, HEAD').send(errorBody(405));
     return reply.code(404).send(errorBody(404));
   });
 }

@@ -65,10 +65,10 @@ describe('the HTTP surface', () => {
 
   const methods = ['POST', 'PUT', 'DELETE', 'PATCH'];
   for (const method of methods) {
-    it(`refuses ${method} with 405 and Allow: GET`, async () => {
+    it(`refuses ${method} with 405 and Allow: GET, HEAD`, async () => {
       const response = await fetch(`${endpoint.baseUrl}/api/weather?lat=1&lon=2`, { method });
       assert.equal(response.status, 405);
-      assert.equal(response.headers.get('allow'), 'GET');
+      assert.equal(response.headers.get('allow'), 'GET, HEAD');
     });
   }
 
