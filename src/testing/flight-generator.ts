@@ -1,4 +1,4 @@
-import type { WindFix } from '../app/flight/measured-wind/measured-wind';
+import type { LegFix } from '../app/flight/legs/leg';
 import { directionOf } from '../app/flight/ground-velocity';
 import { MPERSECTOKNOTES } from '../app/flight/units';
 
@@ -8,6 +8,10 @@ export const knots = (value: number) => value / MPERSECTOKNOTES;
 export interface Leg {
   seconds: number;
   rate?: number;
+  /** m/s, up; level when left out. */
+  climb?: number;
+  /** This leg's own airspeed, m/s, in place of the plan's. */
+  tas?: number;
 }
 
 export interface Glitch {
@@ -31,6 +35,10 @@ export interface FlightPlan {
   glitches?: Glitch[];
   /** Fixes per second. */
   rate?: number;
+  /** Starting altitude, m: given, the fixes carry an altitude. */
+  altitude?: number;
+  /** Standard deviation of the noise on each altitude, m. */
+  altitudeNoise?: number;
 }
 
 /** A small seeded generator (mulberry32): the same seed gives the same flight. */
@@ -55,32 +63,39 @@ const RADIANS = Math.PI / 180;
  * Fixes of an aircraft at a steady airspeed in a steady wind, as a receiver reports them: the
  * ground velocity is the air velocity plus the wind, plus Gaussian noise on each component.
  */
-export function generateFlight(plan: FlightPlan): WindFix[] {
+export function generateFlight(plan: FlightPlan): LegFix[] {
   const random = seededRandom(plan.seed);
   const normal = gaussian(random);
   const perSecond = plan.rate ?? 1;
   const glitches = new Map((plan.glitches ?? []).map((g) => [Math.round(g.at * perSecond), g]));
   const windEast = -plan.windSpeed * Math.sin(plan.windFrom * RADIANS);
   const windNorth = -plan.windSpeed * Math.cos(plan.windFrom * RADIANS);
-  const fixes: WindFix[] = [];
+  const fixes: LegFix[] = [];
   let heading = plan.heading ?? 0;
+  let altitude = plan.altitude ?? 0;
   let step = 0;
   for (const leg of plan.legs) {
     for (let i = 0; i < leg.seconds * perSecond; i++, step++) {
-      let east = plan.tas * Math.sin(heading * RADIANS) + windEast + plan.noise * normal();
-      let north = plan.tas * Math.cos(heading * RADIANS) + windNorth + plan.noise * normal();
+      const tas = leg.tas ?? plan.tas;
+      let east = tas * Math.sin(heading * RADIANS) + windEast + plan.noise * normal();
+      let north = tas * Math.cos(heading * RADIANS) + windNorth + plan.noise * normal();
       const glitch = glitches.get(step);
       if (glitch !== undefined) {
         const direction = 2 * Math.PI * random();
         east += glitch.size * Math.sin(direction);
         north += glitch.size * Math.cos(direction);
       }
-      fixes.push({
+      const fix: LegFix = {
         time: (step * 1000) / perSecond,
         course: directionOf(east, north),
         speed: Math.hypot(east, north),
-      });
+      };
+      if (plan.altitude !== undefined) {
+        fix.altitude = altitude + (plan.altitudeNoise ?? 0) * normal();
+      }
+      fixes.push(fix);
       heading += (leg.rate ?? 0) / perSecond;
+      altitude += (leg.climb ?? 0) / perSecond;
     }
   }
   return fixes;
