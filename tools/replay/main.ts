@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { circlingLine } from '../../src/app/flight/replay/circling-line';
 import { igcFixes } from '../../src/app/flight/replay/igc-fixes';
+import { legSolutionLines } from '../../src/app/flight/replay/leg-line';
 import {
   circlingStretches,
   type GivenWind,
@@ -106,6 +107,7 @@ async function replay(options: Options): Promise<void> {
   for (const stretch of stretches) {
     console.log('  ' + circlingLine(stretch, rows));
   }
+  legSolutionLines(rows).forEach((line) => console.log(line));
   progress.drawing();
   const svg = await plotSvg(plotSpec(rows, `${name}, ${flight.date}`));
   progress.done();

@@ -15,6 +15,16 @@ export interface TimedWind {
   time: number;
 }
 
+/** The newer of a circles' and a legs' wind; at the same time the legs', which are taken last. */
+export function newerWind<C extends TimedWind, L extends TimedWind>(
+  circles: C | undefined,
+  legs: L | undefined,
+): C | L | undefined {
+  return legs !== undefined && (circles === undefined || legs.time >= circles.time)
+    ? legs
+    : circles;
+}
+
 export function cardWind(wind: Pick<MeasuredWind, 'from' | 'speed'>): CardWind {
   return { heading: wholeDegrees(wind.from), speed: wind.speed * MPERSECTOKNOTES };
 }
@@ -46,13 +56,9 @@ export class MeasuredWindUse {
     return this.finder.latest;
   }
 
-  /** The newer of the circles' estimate and the legs' wind; at the same time the legs', taken last. */
+  /** The newer of the circles' estimate and the legs' wind. */
   get newest(): MeasuredWind | TimedWind | undefined {
-    const circles = this.finder.latest;
-    const legs = this.legsWind;
-    return legs !== undefined && (circles === undefined || legs.time >= circles.time)
-      ? legs
-      : circles;
+    return newerWind(this.finder.latest, this.legsWind);
   }
 
   /** The next fix must look the forecast up. */
