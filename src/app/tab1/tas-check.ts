@@ -18,7 +18,7 @@ export class TasCheck {
     if (solution !== undefined) {
       console.log(tasCheckLine(solution));
     }
-    this.text = tasCheckText(this.finder.legs.length, this.finder.latest, now);
+    this.text = tasCheckText(this.finder.legCount, this.finder.latest, now);
     return solution;
   }
 }

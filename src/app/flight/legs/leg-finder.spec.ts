@@ -113,6 +113,7 @@ describe('the TAS check from straight legs', () => {
       for (const fix of fixes) {
         const solution = finder.add(fix);
         counts.push(finder.legs.length);
+        expect(finder.legCount).toBe(finder.legs.length);
         if (solution !== undefined) found.push({ at: fix.time, solution });
         expect(finder.latest).toBe(found.at(-1)?.solution);
       }

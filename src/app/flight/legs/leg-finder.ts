@@ -61,6 +61,11 @@ export class LegFinder {
     return current === undefined ? this.ended : [...this.ended, current];
   }
 
+  /** How many legs `legs` holds, without making the list. */
+  get legCount(): number {
+    return this.ended.length + (this.tracker.current === undefined ? 0 : 1);
+  }
+
   /** Takes a fix; gives the new solution it brings, if any. */
   add(fix: LegFix): LegSolution | undefined {
     const sample = sampleOf(fix);
