@@ -8,7 +8,7 @@ export const LEG_WINDOW_MS = 15 * 60_000;
 /** The newest legs a solution takes; more than a box or two adds little. */
 const MAX_LEGS = 8;
 /** The legs of one solution are flown within this height band, m: the TAS changes with height. */
-export const MAX_HEIGHT_BAND = 60;
+const MAX_HEIGHT_BAND = 60;
 
 /** A leg that ends as it was counted brings nothing new. */
 function sameSamples(leg: Leg, other: Leg | undefined): boolean {

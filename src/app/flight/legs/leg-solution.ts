@@ -27,7 +27,7 @@ const MIN_SEPARATION = 45;
 /** Legs all within this arc of courses say little about the TAS. */
 const MIN_ARC = 90;
 /** Airspeed held to about a knot leaves legs this close to one circle; further, one was flown differently. */
-export const MAX_RESIDUAL = 1.5 / MPERSECTOKNOTES;
+const MAX_RESIDUAL = 1.5 / MPERSECTOKNOTES;
 const WIND_UNCERTAINTY_FLOOR = 1 / MPERSECTOKNOTES;
 
 const apart = (a: Leg, b: Leg) => Math.abs(wrapDegrees(a.course - b.course)) >= MIN_SEPARATION;

@@ -3,7 +3,7 @@ import { ALTITUDE_TOLERANCE, type Leg, MIN_LEG_MS, legOf, onLeg } from './leg';
 
 /**
  * One or two samples off the leg are glitches or a gust and are left out; the third in a row ends
- * it, which a standard-rate turn does within 3 s.
+ * it, four seconds into a standard-rate turn.
  */
 const MISSES_TO_END = 3;
 /** Over a longer gap the aircraft may have turned unseen, as for the circles. */
@@ -136,7 +136,7 @@ export class LegTracker {
     this.push(sample, altitude);
   }
 
-  /** A new run from the samples that ended the last: from the first, or the last that fits none before. */
+  /** A new run from the samples that ended the last: each joins the run before it if it fits it. */
   private restartFrom(
     misses: readonly { sample: VelocitySample; altitude: number | null }[],
   ): void {

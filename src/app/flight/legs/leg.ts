@@ -27,28 +27,28 @@ export interface Leg {
   climb: number | null;
 }
 
-// Receivers give each velocity component with 0.3-0.5 m/s of noise; the bounds below are about
-// four times the worse figure, so noise alone almost never breaks a leg or keeps a sample out.
+// Receivers give each velocity component with 0.3-0.5 m/s of noise. The two bounds a sample is
+// held to are four times the worse figure, so noise alone almost never keeps a sample out.
 
-/** The cross-track part of that bound, m/s: at 45 kt and faster the course bound is wider. */
+/** Off the leg's mean across its course, m/s; from 45 kt of ground speed up 5° is the wider. */
 const CROSS_TRACK_NOISE = 2;
 /** A pilot holds a heading within a few degrees. */
 const COURSE_TOLERANCE = 5;
-/** How far one sample's ground speed may be from the leg's mean, m/s. */
-export const SPEED_TOLERANCE = 2;
+/** Off the leg's mean ground speed, m/s. */
+const SPEED_TOLERANCE = 2;
 /**
  * How far one sample's altitude may be from the leg's mean, m: GNSS altitude wanders by several
- * metres, and a climb of 0.5 m/s leaves this band within a minute.
+ * metres, and a climb of 0.5 m/s leaves this band about the mean within two minutes.
  */
 export const ALTITUDE_TOLERANCE = 30;
-/** Long enough that the mean of 1-Hz samples is ten times better than one of them. */
+/** At 1 Hz the mean of 20 s is 4.5 times better than one sample: 0.07 m/s at 0.3 m/s of noise. */
 export const MIN_LEG_MS = 20_000;
 /** A leg needs a few samples even from a slow receiver (one fix in 5 s). */
 const MIN_SAMPLES = 5;
 /** Below this ground speed the course is mostly the receiver's noise. */
 const MIN_SPEED = 3;
 /** Level: a climb or sink slower than this, m/s; a steady glide sinks 1 m/s or more. */
-export const MAX_CLIMB = 0.5;
+const MAX_CLIMB = 0.5;
 /**
  * The ground speed may change over the leg by this much at most, m/s: 2.8 standard deviations of
  * a 20-s trend at 0.5 m/s of noise.
@@ -61,7 +61,7 @@ const MAX_SPEED_CHANGE = 1;
 const MEAN_DEVIATION_FLOOR = 0.05;
 
 /** The course bound around a mean ground speed: wider when slow, where noise turns the course more. */
-export function courseTolerance(speed: number): number {
+function courseTolerance(speed: number): number {
   const noise = (Math.atan2(CROSS_TRACK_NOISE, speed) * 180) / Math.PI;
   return Math.max(COURSE_TOLERANCE, noise);
 }
