@@ -1,6 +1,7 @@
 // Browser benchmark of the TAS screen: script time from a fix being delivered to the screen showing
 // it, and the JS heap over a 10-hour flight at one fix a second with the weather answered each refresh;
-// then the time of each fix's own task while the measured wind is fitted to circles.
+// then the time of each fix's own task while the measured wind is fitted to circles, and while
+// straight legs are tracked for the TAS check.
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
@@ -8,6 +9,8 @@ import { findChromium } from '../e2e/find-chromium.mjs';
 import { freePort } from '../e2e/free-ports.mjs';
 import { waitForServer } from './serving.mjs';
 
+/** The build to serve; another build, e.g. of an earlier commit, compares with this one. */
+const DIST = process.env.BENCH_DIST ?? 'dist/app/browser';
 const FIXES = Number(process.env.BENCH_FIXES ?? 36_000);
 const CIRCLE_FIXES = Number(process.env.BENCH_CIRCLE_FIXES ?? 1_200);
 /** Fixes that fill the finder's window of 180 s before the fitted fixes are timed. */
@@ -17,11 +20,22 @@ const knots = (value) => value / KNOTS_PER_MPS;
 
 /** The long flight: a slow turn at 50 m/s in calm air, as before the wind was measured. */
 const LONG_FLIGHT = { tas: 50, rate: 1, heading: 90, windFrom: 0, windSpeed: 0 };
-/** Flights in a 15 kt wind from 240 whose every fix is fitted, with a straight leg to compare. */
+/**
+ * Flights in a 15 kt wind from 240 whose every fix is fitted, with a straight leg to compare, and
+ * a box of level legs: 40 s straight, then 90° at 3°/s, over and over.
+ */
 const FITTED_FLIGHTS = [
   { name: 'glider circling at 10°/s, 50 kt', tas: knots(50), rate: 10 },
   { name: 'rate-one turn at 3°/s, 100 kt', tas: knots(100), rate: 3 },
   { name: 'straight leg, 100 kt (no fit)', tas: knots(100), rate: 0 },
+  {
+    name: 'legs: 40 s straight, 30 s turning at 3°/s, level at 1000 m, 100 kt',
+    tas: knots(100),
+    rate: 3,
+    legSeconds: 40,
+    turnSeconds: 30,
+    altitude: 1000,
+  },
 ].map((flight) => ({ ...flight, heading: 0, windFrom: 240, windSpeed: knots(15) }));
 
 function median(values) {
@@ -102,11 +116,21 @@ function instrumentPage() {
   const radians = Math.PI / 180;
   let step = 0;
 
+  /** Degrees turned by fix `i`: all the time, or in the turns between legs. */
+  const turned = (i, flight) => {
+    if (flight.legSeconds === undefined) {
+      return flight.rate * i;
+    }
+    const period = flight.legSeconds + flight.turnSeconds;
+    const turning = Math.min(Math.max(0, (i % period) - flight.legSeconds), flight.turnSeconds);
+    return flight.rate * (Math.floor(i / period) * flight.turnSeconds + turning);
+  };
+
   /** Fix `i` of a flight at a steady airspeed and rate of turn in a steady wind, once shown. */
   window.benchFix = async (i, flight) => {
     offset += 1000;
     step++;
-    const heading = (flight.heading + flight.rate * i) * radians;
+    const heading = (flight.heading + turned(i, flight)) * radians;
     const east =
       flight.tas * Math.sin(heading) - flight.windSpeed * Math.sin(flight.windFrom * radians);
     const north =
@@ -119,7 +143,7 @@ function instrumentPage() {
         latitude: lat,
         longitude: 7.5,
         accuracy: 4,
-        altitude: null,
+        altitude: flight.altitude ?? null,
         altitudeAccuracy: null,
         heading: (Math.atan2(east, north) / radians + 360) % 360,
         speed: Math.hypot(east, north),
@@ -158,12 +182,14 @@ function instrumentPage() {
   };
 }
 
-/** The fix's own task over a flight whose window is full, and the estimates its lines told. */
+/** The fix's own task over a flight whose window is full, and the estimates and checks its lines told. */
 async function fittedFlight(page, flight) {
   await page.evaluate(([count, f]) => window.benchFlight(count, f), [WINDOW_FIXES, flight]);
   let estimates = 0;
+  let checks = 0;
   const countEstimate = (message) => {
     if (message.text().startsWith('Measured wind: ')) estimates++;
+    if (message.text().startsWith('TAS check: ')) checks++;
   };
   page.on('console', countEstimate);
   const { tasks } = await page.evaluate(
@@ -171,7 +197,7 @@ async function fittedFlight(page, flight) {
     [2 * CIRCLE_FIXES, flight, WINDOW_FIXES],
   );
   page.off('console', countEstimate);
-  return { tasks, estimates };
+  return { tasks, estimates, checks };
 }
 
 /** Served cross-origin isolated, the page's timers resolve 5 µs rather than 100; the app needs neither. */
@@ -201,7 +227,7 @@ async function main() {
   }
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const server = spawn('node', ['e2e/serve-static.mjs', 'dist/app/browser', String(port)], {
+  const server = spawn('node', ['e2e/serve-static.mjs', DIST, String(port)], {
     stdio: 'inherit',
   });
   const browser = await chromium.launch({ executablePath });
@@ -273,9 +299,9 @@ async function main() {
     const figures = (values) =>
       `median ${median(values).toFixed(3)} ms, p95 ${percentile(values, 0.95).toFixed(3)} ms`;
     for (const flight of FITTED_FLIGHTS) {
-      const { tasks, estimates } = await fittedFlight(page, flight);
+      const { tasks, estimates, checks } = await fittedFlight(page, flight);
       console.log(
-        `  ${flight.name}: console muted (the page's own script) ${figures(tasks.muted)}; with DevTools taking each console line ${figures(tasks.console)}; ${estimates} measured winds on the fixes with the console`,
+        `  ${flight.name}: console muted (the page's own script) ${figures(tasks.muted)}; with DevTools taking each console line ${figures(tasks.console)}; ${estimates} measured winds and ${checks} TAS checks on the fixes with the console`,
       );
     }
     const floor = await page.evaluate((count) => window.benchEmptyTasks(count), CIRCLE_FIXES);

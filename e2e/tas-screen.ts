@@ -17,3 +17,7 @@ export async function acceptRisk(page: Page): Promise<void> {
 export const enterManually = (page: Page) =>
   page.locator('app-tab1 ion-toggle', { hasText: 'Enter manually' });
 export const useMeasured = (page: Page) => page.locator('app-tab1 ion-toggle.use-measured');
+
+/** A value of the TAS screen, by its label's class. */
+export const label = (page: Page, name: string) => page.locator(`app-tab1 ion-label.${name}`);
+export const measuredItem = (page: Page) => page.locator('app-tab1 ion-item.measured-wind');

@@ -1,4 +1,4 @@
-import type { WindFix } from '../app/flight/measured-wind/measured-wind';
+import type { LegFix } from '../app/flight/legs/leg';
 import { directionOf } from '../app/flight/ground-velocity';
 import { MPERSECTOKNOTES } from '../app/flight/units';
 
@@ -10,6 +10,10 @@ export interface Leg {
   rate?: number;
   /** How fast the TAS grows over the leg, m/s per second; it holds what it reached after. */
   tasChange?: number;
+  /** m/s, up; level when left out. */
+  climb?: number;
+  /** This leg's own airspeed, m/s, in place of the plan's (plus what earlier legs gained). */
+  tas?: number;
 }
 
 export interface Glitch {
@@ -33,6 +37,10 @@ export interface FlightPlan {
   glitches?: Glitch[];
   /** Fixes per second. */
   rate?: number;
+  /** Starting altitude, m: given, the fixes carry an altitude. */
+  altitude?: number;
+  /** Standard deviation of the noise on each altitude, m. */
+  altitudeNoise?: number;
 }
 
 /** A small seeded generator (mulberry32): the same seed gives the same flight. */
@@ -58,19 +66,21 @@ const RADIANS = Math.PI / 180;
  * receiver reports them: the ground velocity is the air velocity plus the wind, plus Gaussian
  * noise on each component.
  */
-export function generateFlight(plan: FlightPlan): WindFix[] {
+export function generateFlight(plan: FlightPlan): LegFix[] {
   const random = seededRandom(plan.seed);
   const normal = gaussian(random);
   const perSecond = plan.rate ?? 1;
   const glitches = new Map((plan.glitches ?? []).map((g) => [Math.round(g.at * perSecond), g]));
   const windEast = -plan.windSpeed * Math.sin(plan.windFrom * RADIANS);
   const windNorth = -plan.windSpeed * Math.cos(plan.windFrom * RADIANS);
-  const fixes: WindFix[] = [];
+  const fixes: LegFix[] = [];
   let heading = plan.heading ?? 0;
-  let tas = plan.tas;
+  let gained = 0;
+  let altitude = plan.altitude ?? 0;
   let step = 0;
   for (const leg of plan.legs) {
     for (let i = 0; i < leg.seconds * perSecond; i++, step++) {
+      const tas = (leg.tas ?? plan.tas) + gained;
       let east = tas * Math.sin(heading * RADIANS) + windEast + plan.noise * normal();
       let north = tas * Math.cos(heading * RADIANS) + windNorth + plan.noise * normal();
       const glitch = glitches.get(step);
@@ -79,13 +89,18 @@ export function generateFlight(plan: FlightPlan): WindFix[] {
         east += glitch.size * Math.sin(direction);
         north += glitch.size * Math.cos(direction);
       }
-      fixes.push({
+      const fix: LegFix = {
         time: (step * 1000) / perSecond,
         course: directionOf(east, north),
         speed: Math.hypot(east, north),
-      });
+      };
+      if (plan.altitude !== undefined) {
+        fix.altitude = altitude + (plan.altitudeNoise ?? 0) * normal();
+      }
+      fixes.push(fix);
       heading += (leg.rate ?? 0) / perSecond;
-      tas += (leg.tasChange ?? 0) / perSecond;
+      gained += (leg.tasChange ?? 0) / perSecond;
+      altitude += (leg.climb ?? 0) / perSecond;
     }
   }
   return fixes;

@@ -16,10 +16,29 @@ export const CSV_HEADER = [
   'measured_wind_from_deg',
   'measured_wind_age_s',
   'tas_kt',
+  'legs_tas_kt',
+  'legs_wind_kt',
+  'legs_wind_from_deg',
+  'legs_count',
+  'legs_age_s',
 ];
 
 const fixed = (value: number | null | undefined, digits: number) =>
   value === null || value === undefined ? '' : value.toFixed(digits);
+
+/** The newest TAS check from straight legs, in columns of its own: TAS, wind, legs and age. */
+function legCells({ fix, legs }: ReplayRow): string[] {
+  if (legs === undefined) {
+    return ['', '', '', '', ''];
+  }
+  return [
+    fixed(legs.tas * MPERSECTOKNOTES, 1),
+    fixed(legs.speed * MPERSECTOKNOTES, 1),
+    String(wholeDegrees(legs.from)),
+    String(legs.legs.length),
+    fixed((fix.time - legs.time) / 1000, 0),
+  ];
+}
 
 function csvLine(row: ReplayRow): string {
   const { fix, wind } = row;
@@ -35,6 +54,7 @@ function csvLine(row: ReplayRow): string {
     wind === undefined ? '' : String(wholeDegrees(wind.from)),
     fixed(wind && (fix.time - wind.time) / 1000, 0),
     fixed(row.tas, 1),
+    ...legCells(row),
   ].join(',');
 }
 

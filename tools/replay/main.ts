@@ -1,7 +1,12 @@
 import { basename, dirname, extname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { type GivenWind, ReplayPlayer } from '../../src/app/flight/replay/replay-report';
+import { legSolutionLines } from '../../src/app/flight/replay/leg-line';
+import {
+  type GivenWind,
+  ReplayPlayer,
+  type ReplayRow,
+} from '../../src/app/flight/replay/replay-report';
 import { CirclingLines } from './circling-lines';
 import { readIgcFile } from './igc-file';
 import { ReplayOutput } from './output';
@@ -160,11 +165,13 @@ async function replay(options: Options): Promise<void> {
     const player = new ReplayPlayer(options.wind, progress.fixesDone);
     const plot = new PlotData();
     const circling = new CirclingLines();
+    const legChecks: ReplayRow[] = [];
     await readIgcFile(options.file, (fix) => {
       const row = player.play(fix);
       output.csv.add(row);
       plot.add(row);
       circling.add(row);
+      if (row.newLegs) legChecks.push(row);
     });
     console.log(flightLine(name, flight));
     console.log(
@@ -181,6 +188,7 @@ async function replay(options: Options): Promise<void> {
     for (const line of lines) {
       console.log('  ' + line);
     }
+    legSolutionLines(legChecks).forEach((line) => console.log(line));
     progress.drawing();
     const svg = await plotSvg(plotSpec(plot, `${name}, ${flight.date}`));
     progress.done();

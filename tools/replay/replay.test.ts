@@ -17,6 +17,9 @@ import { JSDOM } from 'jsdom';
 
 import { igcFixes } from '../../src/app/flight/replay/igc-fixes';
 import type { ReceiverFix } from '../../src/app/flight/replay/receiver-fixes';
+import { generateFlight, knots } from '../../src/testing/flight-generator';
+import { igcOfFlight } from '../../src/testing/igc-writer';
+import { legsWithTurns } from '../../src/testing/leg-flights';
 import { circlingStretches } from '../../src/testing/track-stretches';
 import type { MeasuredWind } from '../../src/app/flight/measured-wind/measured-wind';
 import type { ReplayRow } from '../../src/app/flight/replay/replay-report';
@@ -207,6 +210,65 @@ describe('replay command on the shared flights', () => {
       new RegExp(`^Replaying ${GLIDER}: \\d+% \\(\\d+ of ${fixesOf(GLIDER).length} fixes\\)$`, 'm'),
     );
     assert.match(run.stderr, new RegExp(`^Replaying ${GLIDER}: drawing the plot$`, 'm'));
+  });
+});
+
+describe('replay command on straight legs', () => {
+  test('the glider flight: no TAS check, as it sinks on its glides', () => {
+    const { rows, stdout } = replayedFlight(GLIDER);
+    assert.match(
+      stdout,
+      /^No TAS check from straight legs: no three level legs on headings far enough apart\.$/m,
+    );
+    assert.ok(rows.every((row) => row['legs_tas_kt'] === '' && row['legs_count'] === ''));
+  });
+
+  test('a box flown at 100 kt through 20 kt from 240: a line a TAS check, and its columns', () => {
+    const folder = mkdtempSync(join(out, 'legs-'));
+    const file = join(folder, 'box.igc');
+    const box = generateFlight({
+      seed: 2,
+      tas: knots(100),
+      windFrom: 240,
+      windSpeed: knots(20),
+      noise: 0.3,
+      heading: 10,
+      altitude: 1000,
+      altitudeNoise: 3,
+      legs: legsWithTurns(4, 40, 90),
+    });
+    const start = Date.UTC(2026, 5, 1, 12);
+    writeFileSync(file, igcOfFlight(box, { time: start, latitude: 46.8, longitude: 8.2 }));
+    const run = replay([file, '--out', folder]);
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(run.stdout, /^TAS checks from straight legs \(time, legs, TAS, wind\):$/m);
+    const checks = [
+      ...run.stdout.matchAll(
+        /^ {2}(\d\d:\d\d:\d\d) UTC, (\d) legs: TAS ([\d.]+) kt ±[\d.]+ kt, wind ([\d.]+) kt from (\d+)° ±[\d.]+ kt$/gm,
+      ),
+    ].map(([, clock, legs, tas, wind, from]) => ({ clock, legs, tas, wind, from }));
+    assert.deepEqual(
+      checks.map(({ legs }) => legs),
+      ['3', '3', '4', '4'],
+      run.stdout,
+    );
+    for (const { tas, wind, from } of checks) {
+      assert.ok(Math.abs(Number(tas) - 100) <= 0.5, tas);
+      assert.ok(Math.abs(Number(wind) - 20) <= 1, wind);
+      assert.ok(Math.abs(Number(from) - 240) <= 3, from);
+    }
+    const rows = csvRows(readFileSync(join(folder, 'box.csv'), 'utf8'));
+    const last = rows[rows.length - 1];
+    const newest = checks[checks.length - 1];
+    assert.deepEqual(
+      [last['legs_tas_kt'], last['legs_wind_kt'], last['legs_wind_from_deg'], last['legs_count']],
+      [newest.tas, newest.wind, newest.from, newest.legs],
+    );
+    const solved = rows.findIndex((row) => row['legs_count'] !== '');
+    assert.equal(rows[solved]['time'].slice(11, 19), checks[0].clock);
+    assert.equal(rows[solved]['legs_age_s'], '0');
+    assert.ok(rows.slice(0, solved).every((row) => row['legs_tas_kt'] === ''));
+    assert.ok(rows.slice(solved).every((row) => Math.abs(Number(row['tas_kt']) - 100) < 3));
   });
 });
 

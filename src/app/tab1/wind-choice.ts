@@ -1,3 +1,4 @@
+import { legWindText } from '../flight/legs/tas-check-text';
 import { measuredWindLine, measuredWindText } from '../flight/measured-wind/measured-wind-text';
 import { MeasuredWindUse } from '../flight/measured-wind/measured-wind-use';
 import { RefreshClock } from '../flight/replay/refresh-clock';
@@ -10,6 +11,7 @@ import type { KeyValueStore } from '../platform/key-value-store.service';
 import { browserOnline } from '../platform/network-state';
 import type { PositionFix } from '../platform/position-item';
 import { StoredSwitch } from './stored-switch';
+import { TasCheck } from './tas-check';
 
 /**
  * The pilot's choice of wind on the TAS screen: typed, measured from the aircraft's turns, or the
@@ -20,6 +22,7 @@ export class WindChoice {
   readonly measured = new MeasuredWindUse();
   /** What a fix adds to the distance since the last lookup, and a lookup owed by a replay. */
   readonly clock = new RefreshClock();
+  readonly tasCheck = new TasCheck();
   measuredText = measuredWindText(undefined, 0);
   /** The height of the wind in use, when it has one. */
   altitudeText = '';
@@ -71,15 +74,22 @@ export class WindChoice {
     this.status.fixArrived(now);
     const { heading, speed, altitude } = item.coords;
     this.altitude = altitude ?? null;
-    const step = this.measured.add({ time: item.time ?? now, course: heading, speed });
+    const fix = { time: item.time ?? now, course: heading, speed, altitude };
+    const step = this.measured.add(fix);
     if (step.estimate !== undefined) {
       console.log(measuredWindLine(step.estimate));
     }
-    if (step.wind !== undefined) {
-      this.selection.flyMeasured(step.wind);
+    const solution = this.tasCheck.fixTaken(fix, now);
+    const wind = (solution && this.measured.addLegsWind(solution)) ?? step.wind;
+    if (wind !== undefined) {
+      this.selection.flyMeasured(wind);
       this.changed();
     }
-    this.measuredText = measuredWindText(this.measured.latest, now);
+    const legs = this.tasCheck.latest;
+    this.measuredText =
+      legs !== undefined && this.measured.newest === legs
+        ? legWindText(legs, now)
+        : measuredWindText(this.measured.latest, now);
   }
 
   useMeasured(on: boolean): void {

@@ -28,7 +28,7 @@ function turnText(wind: MeasuredWind): string {
   return circles === 1 ? 'after 1 circle' : `after ${circles} circles`;
 }
 
-function ageText(ms: number): string {
+export function ageText(ms: number): string {
   const seconds = Math.max(0, Math.floor(ms / 1000));
   if (seconds < 60) {
     return `${seconds} s ago`;

@@ -79,4 +79,28 @@ describe('the choice of the measured wind', () => {
       forecastDue: false,
     });
   });
+
+  it('flies with the newer of the circles’ wind and the legs’, whichever came last', () => {
+    const use = new MeasuredWindUse();
+    const legs = { from: 300.4, speed: knots(12), time: 5_000 };
+    expect(use.addLegsWind(legs)).toBeUndefined();
+    expect(use.newest).toBe(legs);
+    const chosen = use.choose(true);
+    expect(chosen?.heading).toBe(300);
+    expect(chosen?.speed).toBeCloseTo(12, 9);
+
+    const steps = flown(use, CIRCLING.slice(0, 150));
+    const circle = steps.filter((step) => step.estimate !== undefined).at(-1)!;
+    expect(circle.wind).toEqual(cardWind(circle.estimate!));
+    expect(use.newest).toBe(use.latest);
+
+    const older = { ...legs, time: use.latest!.time - 1 };
+    expect(use.addLegsWind(older)).toBeUndefined();
+    expect(use.newest).toBe(use.latest);
+    const newer = { ...legs, time: use.latest!.time };
+    expect(use.addLegsWind(newer)).toEqual(cardWind(newer));
+    expect(use.newest).toBe(newer);
+    use.choose(false);
+    expect(use.choose(true)).toEqual(cardWind(newer));
+  });
 });

@@ -8,7 +8,24 @@ export interface CardWind {
   speed: number;
 }
 
-export function cardWind(wind: MeasuredWind): CardWind {
+/** A wind measured another way than in turns, from straight legs, with the time it was read, ms. */
+export interface TimedWind {
+  from: number;
+  speed: number;
+  time: number;
+}
+
+/** The newer of a circles' and a legs' wind; at the same time the legs', which are taken last. */
+export function newerWind<C extends TimedWind, L extends TimedWind>(
+  circles: C | undefined,
+  legs: L | undefined,
+): C | L | undefined {
+  return legs !== undefined && (circles === undefined || legs.time >= circles.time)
+    ? legs
+    : circles;
+}
+
+export function cardWind(wind: Pick<MeasuredWind, 'from' | 'speed'>): CardWind {
   return { heading: wholeDegrees(wind.from), speed: wind.speed * MPERSECTOKNOTES };
 }
 
@@ -29,6 +46,7 @@ export class MeasuredWindUse {
   private readonly finder = new MeasuredWindFinder();
   private chosen = false;
   private forecastOwed = false;
+  private legsWind: TimedWind | undefined;
 
   get inUse(): boolean {
     return this.chosen;
@@ -36,6 +54,11 @@ export class MeasuredWindUse {
 
   get latest(): MeasuredWind | undefined {
     return this.finder.latest;
+  }
+
+  /** The newer of the circles' estimate and the legs' wind. */
+  get newest(): MeasuredWind | TimedWind | undefined {
+    return newerWind(this.finder.latest, this.legsWind);
   }
 
   /** The next fix must look the forecast up. */
@@ -52,9 +75,15 @@ export class MeasuredWindUse {
     };
   }
 
-  /** Chooses the measured wind or gives it up; chosen, it gives the wind to fly with. */
+  /** A wind from straight legs; while the measured wind is chosen, the wind to fly with from now on. */
+  addLegsWind(wind: TimedWind): CardWind | undefined {
+    this.legsWind = wind;
+    return this.chosen && this.newest === wind ? cardWind(wind) : undefined;
+  }
+
+  /** Chooses the newest measured wind or gives it up; chosen, it gives the wind to fly with. */
   choose(on: boolean): CardWind | undefined {
-    const latest = this.finder.latest;
+    const latest = this.newest;
     if (on && latest !== undefined) {
       this.chosen = true;
       this.forecastOwed = false;

@@ -62,7 +62,8 @@ export function circlesTurned(wind: MeasuredWind): number {
   return Math.floor(wind.turn / 360);
 }
 
-function sampleOf(fix: WindFix): VelocitySample | undefined {
+/** The ground velocity of a fix; none without a speed, or without a course while moving. */
+export function sampleOf(fix: WindFix): VelocitySample | undefined {
   const { time, course, speed } = fix;
   if (!Number.isFinite(time) || typeof speed !== 'number' || !(speed >= 0)) {
     return undefined;

@@ -1,7 +1,10 @@
 import { MPERSECTOKNOTES } from '../units';
 import { reciprocalDirection, windTriangle } from '../wind/wind-triangle';
 import { courseStep } from './course-turn';
+import { LegFinder } from '../legs/leg-finder';
+import type { LegSolution } from '../legs/leg-solution';
 import { type MeasuredWind, MeasuredWindFinder } from '../measured-wind/measured-wind';
+import { newerWind } from '../measured-wind/measured-wind-use';
 import type { ReceiverFix } from './receiver-fixes';
 
 /** A wind the pilot gives: the direction it blows from, degrees, and its speed, knots. */
@@ -19,8 +22,15 @@ export interface ReplayRow {
   wind: MeasuredWind | undefined;
   /** This fix brought that wind. */
   newWind: boolean;
-  /** Knots, with the given wind, else the newest measured one; null without a course or a wind. */
+  /**
+   * Knots, with the given wind, else the newest measured one, a circle's or the legs'; null without
+   * a course or a wind.
+   */
   tas: number | null;
+  /** The newest TAS check from straight legs at this fix, if there is one yet. */
+  legs?: LegSolution;
+  /** This fix brought that TAS check. */
+  newLegs?: boolean;
 }
 
 /** How often the replay reports how far it has gone, in fixes. */
@@ -38,7 +48,7 @@ function tasKnots(fix: ReceiverFix, wind: GivenWind | undefined): number | null 
   ).tas;
 }
 
-function inKnots(wind: MeasuredWind | undefined): GivenWind | undefined {
+function inKnots(wind: Pick<MeasuredWind, 'from' | 'speed'> | undefined): GivenWind | undefined {
   return wind && { from: wind.from, speed: wind.speed * MPERSECTOKNOTES };
 }
 
@@ -49,6 +59,7 @@ function inKnots(wind: MeasuredWind | undefined): GivenWind | undefined {
  */
 export class ReplayPlayer {
   private readonly finder = new MeasuredWindFinder();
+  private readonly legFinder = new LegFinder();
   private previous: ReceiverFix | undefined;
   private turn = 0;
   private done = 0;
@@ -67,12 +78,16 @@ export class ReplayPlayer {
     this.previous = fix;
     const estimate = this.finder.add(fix);
     const wind = this.finder.latest;
+    const newLegs = this.legFinder.add(fix) !== undefined;
+    const legs = this.legFinder.latest;
     return {
       fix,
       turn: this.turn,
       wind,
       newWind: estimate !== undefined,
-      tas: tasKnots(fix, this.given ?? inKnots(wind)),
+      tas: tasKnots(fix, this.given ?? inKnots(newerWind(wind, legs))),
+      legs,
+      newLegs,
     };
   }
 }

@@ -1,0 +1,32 @@
+import { MPERSECTOKNOTES } from '../units';
+import type { LegSolution } from '../legs/leg-solution';
+import { wholeDegrees } from '../measured-wind/measured-wind-text';
+import type { ReplayRow } from './replay-report';
+
+const knots = (metresPerSecond: number) => (metresPerSecond * MPERSECTOKNOTES).toFixed(1);
+
+/**
+ * One line of a TAS check, e.g. `12:01:40 UTC, 3 legs: TAS 130.0 kt ±0.8 kt, wind 20.6 kt from
+ * 315° ±1.3 kt`; the time is the end of its newest leg.
+ */
+export function legSolutionLine(solution: LegSolution): string {
+  const clock = new Date(solution.time).toISOString().slice(11, 19);
+  return (
+    `${clock} UTC, ${solution.legs.length} legs: ` +
+    `TAS ${knots(solution.tas)} kt ±${knots(solution.tasUncertainty)} kt, ` +
+    `wind ${knots(solution.speed)} kt from ${wholeDegrees(solution.from)}° ` +
+    `±${knots(solution.uncertainty)} kt`
+  );
+}
+
+/** The replay's lines of the TAS checks from straight legs: a heading, then one line a solution. */
+export function legSolutionLines(rows: readonly ReplayRow[]): string[] {
+  const solutions = rows.flatMap((row) => (row.newLegs && row.legs) || []);
+  if (solutions.length === 0) {
+    return ['No TAS check from straight legs: no three level legs on headings far enough apart.'];
+  }
+  return [
+    'TAS checks from straight legs (time, legs, TAS, wind):',
+    ...solutions.map((solution) => '  ' + legSolutionLine(solution)),
+  ];
+}
