@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { installFakeGeolocation, sendFix, sendPositionError, watchState } from './fake-geolocation';
 import { expect, test } from './fixtures';
-import { acceptRisk, enterManually, RISK_WARNING } from './tas-screen';
+import { acceptRisk, enterManually, RISK_WARNING, untilWarningIsTheApps } from './tas-screen';
 import { stubWeather } from './weather-stub';
 
 const KNOTS_PER_MPS = 1.94384449;
@@ -58,6 +58,7 @@ for (const [means, dismiss] of [
     await stubWeather(page, { speed: 1, deg: 1 });
     await page.goto('/');
     await expect(page.locator('warning-popup')).toContainText(RISK_WARNING);
+    await untilWarningIsTheApps(page);
     await dismiss(page);
     await expect(page.locator('dialog.modal-dialog')).toHaveCount(0);
     await expect.poll(() => watchState(page)).toEqual({ watches: 1, highAccuracy: [true] });

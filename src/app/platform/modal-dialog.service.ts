@@ -7,6 +7,7 @@ import {
   Type,
   createComponent,
   inject,
+  reflectComponentType,
 } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 
@@ -18,7 +19,10 @@ export interface ModalDialog {
   present(): Promise<void>;
 }
 
-/** Dispatched on the document once a dialog is on screen. */
+/**
+ * Dispatched on the document once a dialog is on screen, or once the app has taken over a served
+ * dialog that the pilot closed before the app was up: the screen behind it is then the first one.
+ */
 export const DIALOG_SHOWN = 'modalDialogShown';
 
 /** A page in the background paints no frame, yet what waits for the dialog must still go on. */
@@ -42,6 +46,12 @@ const BACK_BUTTON_PRIORITY = 100;
  * Full-screen modal dialogs on the browser's own `<dialog>` element, which brings the modality, the
  * focus trap, Escape and the inert page behind without the kit's overlay and animation code: the
  * app shows one dialog, at start, and its first screen waits for it.
+ *
+ * The served page may already hold the dialog for a content, open but not yet modal, so that it is
+ * painted before any script has run (the risk warning in index.html). Such a dialog is taken over
+ * where it stands: the content is rendered into its element and the dialog is made modal in place.
+ * If the pilot has closed it already, by its form, the dismissal counts from the moment the app
+ * has presented it.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalDialogService {
@@ -50,14 +60,26 @@ export class ModalDialogService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly platform = inject(Platform);
   private readonly shown: HTMLDialogElement[] = [];
+  private readonly taken = new WeakSet<Element>();
 
   create(options: { component: Type<unknown> }): Promise<ModalDialog> {
-    const content = createComponent(options.component, { environmentInjector: this.injector });
-    content.location.nativeElement.classList.add('ion-page');
-    const element = this.document.createElement('dialog');
-    element.className = 'modal-dialog';
-    element.append(content.location.nativeElement);
+    const served = this.servedDialogFor(options.component);
+    const content = createComponent(options.component, {
+      environmentInjector: this.injector,
+      hostElement: served?.host,
+    });
+    const element = served?.dialog ?? this.dialogAround(content.location.nativeElement);
     this.app.attachView(content.hostView);
+    if (served && !served.dialog.open) {
+      let presented: () => void = () => undefined;
+      const dismissed = new Promise<void>((resolve) => (presented = resolve)).then(() =>
+        this.tearDown(element, content),
+      );
+      return Promise.resolve({
+        onDidDismiss: () => dismissed,
+        present: () => this.presentClosed(content, presented),
+      });
+    }
     const dismissed = new Promise<void>((resolve) =>
       element.addEventListener('close', () => resolve(this.tearDown(element, content)), {
         once: true,
@@ -80,10 +102,40 @@ export class ModalDialogService {
     return Promise.resolve(true);
   }
 
+  /** The served page's dialog around this content, once: a second dialog of it is made anew. */
+  private servedDialogFor(
+    component: Type<unknown>,
+  ): { dialog: HTMLDialogElement; host: Element } | undefined {
+    const selector = reflectComponentType(component)?.selector;
+    const host = selector ? this.document.querySelector(`dialog.modal-dialog > ${selector}`) : null;
+    const dialog = host?.parentElement;
+    if (!host || !(dialog instanceof HTMLDialogElement) || this.taken.has(dialog)) {
+      return undefined;
+    }
+    this.taken.add(dialog);
+    return { dialog, host };
+  }
+
+  private dialogAround(content: HTMLElement): HTMLDialogElement {
+    const element = this.document.createElement('dialog');
+    element.className = 'modal-dialog';
+    element.append(content);
+    return element;
+  }
+
   private present(element: HTMLDialogElement, content: ComponentRef<unknown>): Promise<void> {
     content.changeDetectorRef.detectChanges();
-    (this.document.querySelector('ion-app') ?? this.document.body).append(element);
+    if (element.open) {
+      // The served dialog, made modal where it is painted: closing it to open it again would
+      // fire its close event, and moving it would take it off screen for a moment.
+      element.removeAttribute('open');
+    } else {
+      (this.document.querySelector('ion-app') ?? this.document.body).append(element);
+    }
     element.showModal();
+    // The dialog itself holds the focus, not its first control: a focus ring would appear on OK
+    // as the app takes the served warning over.
+    element.focus();
     this.shown.push(element);
     const back = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
       if (this.shown.at(-1) === element) {
@@ -94,6 +146,17 @@ export class ModalDialogService {
     return afterNextPaint().then(() => {
       this.document.dispatchEvent(new Event(DIALOG_SHOWN));
     });
+  }
+
+  /**
+   * Nothing left to show: the presentation ends at once, and the dismissal follows in a task of its
+   * own, so whoever waits for both hears of them in the order of a press made now.
+   */
+  private presentClosed(content: ComponentRef<unknown>, pressed: () => void): Promise<void> {
+    content.changeDetectorRef.detectChanges();
+    setTimeout(pressed);
+    this.document.dispatchEvent(new Event(DIALOG_SHOWN));
+    return Promise.resolve();
   }
 
   private tearDown(element: HTMLDialogElement, content: ComponentRef<unknown>): void {
