@@ -7,9 +7,10 @@ import {
   Type,
   createComponent,
   inject,
-  reflectComponentType,
 } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
+
+import { afterNextPaint } from './paint';
 
 /** One dialog: its content is built, shown on `present` and torn down when it closes. */
 export interface ModalDialog {
@@ -25,20 +26,6 @@ export interface ModalDialog {
  */
 export const DIALOG_SHOWN = 'modalDialogShown';
 
-/** A page in the background paints no frame, yet what waits for the dialog must still go on. */
-const LONGEST_PAINT_WAIT_MS = 1_000;
-
-/**
- * Resolves once the frame under way has been painted, so that whatever waits for the dialog does
- * not hold up its first frame.
- */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve));
-    setTimeout(resolve, LONGEST_PAINT_WAIT_MS);
-  });
-}
-
 /** Above the kit's own handlers, as its overlays are, so the back button closes the dialog first. */
 const BACK_BUTTON_PRIORITY = 100;
 
@@ -49,7 +36,8 @@ const BACK_BUTTON_PRIORITY = 100;
  *
  * The served page may already hold the dialog for a content, open but not yet modal, so that it is
  * painted before any script has run (the risk warning in index.html). Such a dialog is taken over
- * where it stands: the content is rendered into its element and the dialog is made modal in place.
+ * where it stands: the content's rendering replaces the served one and the dialog is made modal in
+ * place.
  * If the pilot has closed it already, by its form, the dismissal counts from the moment the app
  * has presented it.
  */
@@ -60,34 +48,25 @@ export class ModalDialogService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly platform = inject(Platform);
   private readonly shown: HTMLDialogElement[] = [];
-  private readonly taken = new WeakSet<Element>();
 
   create(options: { component: Type<unknown> }): Promise<ModalDialog> {
-    const served = this.servedDialogFor(options.component);
-    const content = createComponent(options.component, {
-      environmentInjector: this.injector,
-      hostElement: served?.host,
-    });
-    const element = served?.dialog ?? this.dialogAround(content.location.nativeElement);
+    const content = createComponent(options.component, { environmentInjector: this.injector });
+    content.changeDetectorRef.detectChanges();
+    const host = content.location.nativeElement as HTMLElement;
+    const served = this.takeServedDialog(host);
+    const element = served ?? this.dialogAround(host);
     this.app.attachView(content.hostView);
-    if (served && !served.dialog.open) {
-      let presented: () => void = () => undefined;
-      const dismissed = new Promise<void>((resolve) => (presented = resolve)).then(() =>
-        this.tearDown(element, content),
-      );
-      return Promise.resolve({
-        onDidDismiss: () => dismissed,
-        present: () => this.presentClosed(content, presented),
-      });
-    }
-    const dismissed = new Promise<void>((resolve) =>
-      element.addEventListener('close', () => resolve(this.tearDown(element, content)), {
-        once: true,
-      }),
+    const closedAlready = served !== undefined && !served.open;
+    let closed: () => void = () => undefined;
+    const dismissed = new Promise<void>((resolve) => (closed = resolve)).then(() =>
+      this.tearDown(element, content),
     );
+    if (!closedAlready) {
+      element.addEventListener('close', () => closed(), { once: true });
+    }
     return Promise.resolve({
       onDidDismiss: () => dismissed,
-      present: () => this.present(element, content),
+      present: () => (closedAlready ? this.presentClosed(closed) : this.present(element)),
     });
   }
 
@@ -102,18 +81,21 @@ export class ModalDialogService {
     return Promise.resolve(true);
   }
 
-  /** The served page's dialog around this content, once: a second dialog of it is made anew. */
-  private servedDialogFor(
-    component: Type<unknown>,
-  ): { dialog: HTMLDialogElement; host: Element } | undefined {
-    const selector = reflectComponentType(component)?.selector;
-    const host = selector ? this.document.querySelector(`dialog.modal-dialog > ${selector}`) : null;
-    const dialog = host?.parentElement;
-    if (!host || !(dialog instanceof HTMLDialogElement) || this.taken.has(dialog)) {
+  /**
+   * The served page's dialog around a content of this element name, if there is one the app has
+   * not taken yet: the content's new element takes the place of the served one, same for same.
+   */
+  private takeServedDialog(host: HTMLElement): HTMLDialogElement | undefined {
+    const served = this.document.querySelector(
+      `dialog.modal-dialog:not(.taken) > ${host.localName}`,
+    );
+    const dialog = served?.parentElement;
+    if (!served || !(dialog instanceof HTMLDialogElement)) {
       return undefined;
     }
-    this.taken.add(dialog);
-    return { dialog, host };
+    dialog.classList.add('taken');
+    served.replaceWith(host);
+    return dialog;
   }
 
   private dialogAround(content: HTMLElement): HTMLDialogElement {
@@ -123,8 +105,7 @@ export class ModalDialogService {
     return element;
   }
 
-  private present(element: HTMLDialogElement, content: ComponentRef<unknown>): Promise<void> {
-    content.changeDetectorRef.detectChanges();
+  private present(element: HTMLDialogElement): Promise<void> {
     if (element.open) {
       // The served dialog, made modal where it is painted: closing it to open it again would
       // fire its close event, and moving it would take it off screen for a moment.
@@ -152,8 +133,7 @@ export class ModalDialogService {
    * Nothing left to show: the presentation ends at once, and the dismissal follows in a task of its
    * own, so whoever waits for both hears of them in the order of a press made now.
    */
-  private presentClosed(content: ComponentRef<unknown>, pressed: () => void): Promise<void> {
-    content.changeDetectorRef.detectChanges();
+  private presentClosed(pressed: () => void): Promise<void> {
     setTimeout(pressed);
     this.document.dispatchEvent(new Event(DIALOG_SHOWN));
     return Promise.resolve();
