@@ -2,7 +2,12 @@ import type { Page, Route } from '@playwright/test';
 
 import { installFakeGeolocation, watchState } from './fake-geolocation';
 import { expect, test } from './fixtures';
-import { RISK_WARNING, untilWarningIsTheApps } from './tas-screen';
+import {
+  earlyPress,
+  pressOkBeforeTheScripts,
+  RISK_WARNING,
+  untilWarningIsTheApps,
+} from './tas-screen';
 
 const NOT_OWN = ['Angular is running in development mode', 'Service Worker registration blocked'];
 
@@ -101,6 +106,17 @@ for (const display of [
         serviceWorkers: 'block',
       });
       const page = await context.newPage();
+      // Whether the dialog on screen later is the very element the served page held.
+      await page.addInitScript(() => {
+        document.addEventListener('readystatechange', () => {
+          const served = document.querySelector('dialog');
+          if (document.readyState === 'interactive' && served) {
+            Object.defineProperty(window, 'served', {
+              get: () => document.querySelector('dialog') === served,
+            });
+          }
+        });
+      });
       await page.goto('/');
       return { context, page };
     };
@@ -113,6 +129,9 @@ for (const display of [
     expect(await warningLook(app.page)).toEqual(before);
     await expect(app.page.locator('dialog')).toHaveCount(1);
     await expect(app.page.locator('warning-popup')).toHaveCount(1);
+    expect(await app.page.evaluate(() => (window as unknown as { served: Element }).served)).toBe(
+      true,
+    );
     await app.context.close();
   });
 }
@@ -157,6 +176,42 @@ test.describe('a press', () => {
     await okButton(page).dblclick();
     await expect(page.locator('dialog.modal-dialog')).toHaveCount(0);
     await expect.poll(() => watchState(page)).toEqual({ watches: 1, highAccuracy: [true] });
+    expectOneStart(lines);
+  });
+});
+
+test.describe('on another screen first', () => {
+  test.beforeEach(async ({ page }) => {
+    await installFakeGeolocation(page);
+  });
+
+  test('the served warning goes once the app is up, and the TAS screen shows its own', async ({
+    page,
+  }) => {
+    const lines = ownLines(page);
+    await page.goto('/tabs/tab3');
+    await expect(page.locator('app-tab3 ion-title')).toBeVisible();
+    await expect(page.locator('dialog.modal-dialog')).toHaveCount(0);
+    expect(lines).toEqual([]);
+
+    await page.locator('ion-tab-button', { hasText: 'TAS' }).click();
+    await untilWarningIsTheApps(page);
+    expect((await watchState(page)).watches).toBe(0);
+    await okButton(page).click();
+    await expect.poll(() => watchState(page)).toEqual({ watches: 1, highAccuracy: [true] });
+    expectOneStart(lines);
+  });
+
+  test('a press on the served warning counts once the TAS screen is opened', async ({ page }) => {
+    const lines = ownLines(page);
+    await pressOkBeforeTheScripts(page);
+    await page.goto('/tabs/tab3');
+    expect(await earlyPress(page)).toEqual({ text: RISK_WARNING, closed: true, appDrawn: false });
+    await expect(page.locator('app-tab3 ion-title')).toBeVisible();
+
+    await page.locator('ion-tab-button', { hasText: 'TAS' }).click();
+    await expect.poll(() => watchState(page)).toEqual({ watches: 1, highAccuracy: [true] });
+    await expect(page.locator('dialog.modal-dialog')).toHaveCount(0);
     expectOneStart(lines);
   });
 });

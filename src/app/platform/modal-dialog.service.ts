@@ -82,6 +82,17 @@ export class ModalDialogService {
   }
 
   /**
+   * Removes the served page's dialogs that no content has taken and that are still open: the
+   * screen the app opened first is not theirs. One the pilot has closed stays, for its content
+   * to take, so that the press counts once that content is shown.
+   */
+  releaseServed(): void {
+    for (const dialog of this.document.querySelectorAll('dialog.modal-dialog[open]:not(.taken)')) {
+      dialog.remove();
+    }
+  }
+
+  /**
    * The served page's dialog around a content of this element name, if there is one the app has
    * not taken yet: the content's new element takes the place of the served one, same for same.
    */
