@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type { PositionOptions, WatchPositionCallback } from '@capacitor/geolocation';
 import { Observable } from 'rxjs';
 
@@ -13,11 +14,16 @@ export interface GeolocationPlugin {
 
 export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationPlugin>('geolocation plugin', {
   providedIn: 'root',
-  // Loaded when the watch opens, after the risk warning: the first screen need not wait for it.
+  // Loaded with the TAS screen, which opens the watch once the risk warning is dismissed.
   factory: () => {
     // The module, not the plugin: a plugin object answers every property, `then` included, so a
     // promise must never resolve to it.
     const module = import('@capacitor/geolocation');
+    if (!Capacitor.isNativePlatform()) {
+      // In a browser the plugin fetches its browser code at its first call; fetched now, beside
+      // the plugin, it is ready by the time the pilot has pressed OK.
+      void import('@capacitor/geolocation/dist/esm/web.js');
+    }
     return {
       watchPosition: (options, callback) =>
         module.then(({ Geolocation }) => Geolocation.watchPosition(options, callback)),
