@@ -26,6 +26,9 @@ export interface ModalDialog {
  */
 export const DIALOG_SHOWN = 'modalDialogShown';
 
+/** Dispatched on the document once a dialog has been dismissed and torn down. */
+export const DIALOG_DISMISSED = 'modalDialogDismissed';
+
 /** Above the kit's own handlers, as its overlays are, so the back button closes the dialog first. */
 const BACK_BUTTON_PRIORITY = 100;
 
@@ -158,5 +161,6 @@ export class ModalDialogService {
     this.app.detachView(content.hostView);
     content.destroy();
     element.remove();
+    this.document.dispatchEvent(new Event(DIALOG_DISMISSED));
   }
 }
