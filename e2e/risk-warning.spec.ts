@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
+import { colours, contrast, luminance } from './contrast';
 import { installFakeGeolocation, watchState } from './fake-geolocation';
 import { expect, test } from './fixtures';
 import {
@@ -87,13 +88,21 @@ test.describe('with scripts off', () => {
   });
 });
 
+/** The warning's text and OK's label, each with the colour behind it. */
+async function warningColours(page: Page) {
+  return {
+    text: await page.locator('warning-popup .warning').evaluate(colours),
+    ok: await okButton(page).evaluate(colours),
+  };
+}
+
 for (const display of [
-  { name: 'light', colorScheme: 'light', contrast: 'no-preference' },
-  { name: 'dark', colorScheme: 'dark', contrast: 'no-preference' },
-  { name: 'high-contrast light', colorScheme: 'light', contrast: 'more' },
-  { name: 'high-contrast dark', colorScheme: 'dark', contrast: 'more' },
+  { name: 'light', colorScheme: 'light', contrast: 'no-preference', dark: false },
+  { name: 'dark', colorScheme: 'dark', contrast: 'no-preference', dark: true },
+  { name: 'high-contrast light', colorScheme: 'light', contrast: 'more', dark: false },
+  { name: 'high-contrast dark', colorScheme: 'dark', contrast: 'more', dark: true },
 ] as const) {
-  test(`the app takes the served warning over where it stands, in the ${display.name} display`, async ({
+  test(`the served warning reads in the ${display.name} display, and the app takes it over where it stands`, async ({
     browser,
     baseURL,
   }) => {
@@ -122,7 +131,11 @@ for (const display of [
     };
     const served = await open(false);
     const before = await warningLook(served.page);
+    const { text, ok } = await warningColours(served.page);
     await served.context.close();
+    expect(contrast(text.text, text.background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(ok.text, ok.background)).toBeGreaterThanOrEqual(4.5);
+    expect(luminance(text.background) < 0.05).toBe(display.dark);
 
     const app = await open(true);
     await untilWarningIsTheApps(app.page);
