@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type Plugin } from '@capacitor/core';
 import type { PositionOptions, WatchPositionCallback } from '@capacitor/geolocation';
 import { Observable } from 'rxjs';
 
@@ -20,9 +20,14 @@ export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationPlugin>('geoloca
     // promise must never resolve to it.
     const module = import('@capacitor/geolocation');
     if (!Capacitor.isNativePlatform()) {
-      // In a browser the plugin fetches its browser code at its first call; fetched now, beside
-      // the plugin, it is ready by the time the pilot has pressed OK.
-      void import('@capacitor/geolocation/dist/esm/web.js');
+      // In a browser the plugin fetches and builds its browser implementation at its first call,
+      // which would put a module load between the pilot's press and the watch. A first call that
+      // does nothing else has that done while the warning is read.
+      void module
+        .then(({ Geolocation }) =>
+          (Geolocation as Plugin & typeof Geolocation).removeAllListeners(),
+        )
+        .catch(() => undefined);
     }
     return {
       watchPosition: (options, callback) =>
