@@ -51,6 +51,8 @@ export class ModalDialogService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly platform = inject(Platform);
   private readonly shown: HTMLDialogElement[] = [];
+  /** What each dialog's dismissal waits for, to be told by whatever closes the dialog first. */
+  private readonly closers = new WeakMap<HTMLDialogElement, () => void>();
 
   create(options: { component: Type<unknown> }): Promise<ModalDialog> {
     const content = createComponent(options.component, { environmentInjector: this.injector });
@@ -61,9 +63,10 @@ export class ModalDialogService {
     this.app.attachView(content.hostView);
     const closedAlready = served !== undefined && !served.open;
     let closed: () => void = () => undefined;
-    const dismissed = new Promise<void>((resolve) => (closed = resolve)).then(() =>
-      this.tearDown(element, content),
-    );
+    const dismissed = new Promise<void>((resolve) => (closed = resolve));
+    this.closers.set(element, closed);
+    // Torn down in a task of its own, after whoever waits for the dismissal has started.
+    dismissed.then(() => setTimeout(() => this.tearDown(element, content)));
     if (!closedAlready) {
       element.addEventListener('close', () => closed(), { once: true });
     }
@@ -81,6 +84,9 @@ export class ModalDialogService {
     }
     this.shown.pop();
     top.close();
+    // Closed now: the dismissal goes on in this turn, not in the close event's task, which comes
+    // only after the browser has restyled the page the dialog no longer holds inert.
+    this.closers.get(top)?.();
     return Promise.resolve(true);
   }
 
