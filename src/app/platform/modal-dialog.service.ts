@@ -96,9 +96,9 @@ export class ModalDialogService {
    * to take, so that the press counts once that content is shown.
    */
   releaseServed(): void {
-    for (const dialog of this.document.querySelectorAll('dialog.modal-dialog[open]:not(.taken)')) {
-      dialog.remove();
-    }
+    this.document
+      .querySelectorAll('dialog.modal-dialog[open]:not(.taken)')
+      .forEach((dialog) => dialog.remove());
   }
 
   /**
@@ -109,13 +109,9 @@ export class ModalDialogService {
     const served = this.document.querySelector(
       `dialog.modal-dialog:not(.taken) > ${host.localName}`,
     );
-    const dialog = served?.parentElement;
-    if (!served || !(dialog instanceof HTMLDialogElement)) {
-      return undefined;
-    }
-    dialog.classList.add('taken');
-    served.replaceWith(host);
-    return dialog;
+    served?.parentElement?.classList.add('taken');
+    served?.replaceWith(host);
+    return (host.parentElement as HTMLDialogElement | null) ?? undefined;
   }
 
   private dialogAround(content: HTMLElement): HTMLDialogElement {
