@@ -1,8 +1,11 @@
-// Start-up benchmark: time from navigation to the risk warning being visible and to its OK taking a
-// press, on a slowed mobile CPU, and what JS is fetched before the warning. Given a second build
-// folder, both builds are measured in the same run, interleaved, so the figures compare fairly.
-// With --offline each run is a second start: a first visit online until the service worker holds
-// every file, the browser closed, then started again on the same profile with the network off.
+// Start-up benchmark, on a slowed mobile CPU: when the risk warning is visible and when the page
+// first paints, what JS is fetched before the warning, and how soon the TAS screen is ready to fly,
+// that is, from when its position watch is open: once with OK pressed the moment the warning is
+// visible (timed from navigation), once with OK pressed after 2 s of reading (timed from the press).
+// Given a second build folder, both builds are measured in the same run, interleaved, so the figures
+// compare fairly. With --offline each run is a second start: a first visit online until the service
+// worker holds every file, the browser closed, then started again on the same profile with the
+// network off.
 //   node bench/start-up.mjs [--offline] BUILD [OTHER_BUILD]   (folders holding index.html)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -17,8 +20,11 @@ import { listFiles, waitForServer } from './serving.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
+const READING_MS = 2_000;
 const VIEWPORT = { width: 390, height: 844 };
 const CONTEXT = { viewport: VIEWPORT, deviceScaleFactor: 3 };
+/** The warning's OK, whether the kit's button or the page's own. */
+const OK_BUTTON = 'warning-popup ion-button, warning-popup button';
 
 const brotliBytes = (path) =>
   brotliCompressSync(readFileSync(path), {
@@ -36,37 +42,69 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * p) - 1)];
 }
 
-/** Runs in the page: notes when the warning first paints visibly and when OK first gets a click. */
-function watchWarning() {
-  window.startUpMarks = {};
+/**
+ * Runs in the page before its own scripts: notes when the warning first paints visibly and where
+ * its OK is then, when OK is pressed (the input's own time, so a busy page counts against itself),
+ * and when the page opens its position watch, on a stand-in for the browser's geolocation.
+ */
+function watchStart(okButton) {
+  const marks = {};
+  window.startUpMarks = marks;
   const poll = () => {
     const text = document.querySelector('warning-popup .warning');
     if (text?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
       const rect = text.getBoundingClientRect();
-      if (rect.bottom > 0 && rect.top < window.innerHeight) {
-        window.startUpMarks.warning = performance.now();
+      const ok = document.querySelector(okButton)?.getBoundingClientRect();
+      if (ok && rect.bottom > 0 && rect.top < window.innerHeight) {
+        marks.warning = performance.now();
+        marks.ok = { x: ok.x + ok.width / 2, y: ok.y + ok.height / 2 };
         return;
       }
     }
     requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
-  document.addEventListener('click', () => (window.startUpMarks.okPressed ??= performance.now()), {
+  window.addEventListener('click', (event) => (marks.pressed ??= event.timeStamp), {
     capture: true,
+  });
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    get: () => ({
+      watchPosition: () => {
+        marks.watching ??= performance.now();
+        return 1;
+      },
+      clearWatch: () => undefined,
+      getCurrentPosition: () => undefined,
+    }),
   });
 }
 
-async function measureStart(context, url, root) {
+/** One start: OK pressed once the warning is visible and `readingMs` have passed. */
+async function measureStart(context, url, root, readingMs) {
   const page = await context.newPage();
-  await page.addInitScript(watchWarning);
+  await page.addInitScript(watchStart, OK_BUTTON);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url);
-  await page.waitForFunction(() => window.startUpMarks.warning !== undefined);
-  await page.locator('warning-popup').getByRole('button', { name: 'OK' }).click();
-  await page.locator('dialog.modal-dialog').waitFor({ state: 'detached' });
-  const { marks, scripts } = await page.evaluate(() => ({
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.startUpMarks.warning !== undefined, null, {
+    polling: 10,
+  });
+  const { ok } = await page.evaluate(() => window.startUpMarks);
+  if (readingMs > 0) {
+    await page.waitForFunction(
+      (ms) => performance.now() >= window.startUpMarks.warning + ms,
+      readingMs,
+      { polling: 50 },
+    );
+  }
+  await page.mouse.click(ok.x, ok.y);
+  await page.waitForFunction(() => window.startUpMarks.watching !== undefined, null, {
+    polling: 10,
+  });
+  const { marks, paint, scripts } = await page.evaluate(() => ({
     marks: window.startUpMarks,
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     scripts: performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
@@ -75,9 +113,10 @@ async function measureStart(context, url, root) {
   const before = scripts.filter((script) => script.end <= marks.warning);
   return {
     warningMs: marks.warning,
-    okMs: marks.okPressed,
+    paintMs: paint,
+    watchingMs: marks.watching,
+    pressToWatchMs: marks.watching - marks.pressed,
     scriptsBefore: before.length,
-    scriptsAll: scripts.length,
     brotliBefore: before.reduce((sum, script) => sum + brotliBytes(join(root, script.path)), 0),
   };
 }
@@ -112,6 +151,8 @@ async function storedByWorker() {
 async function visitUntilStored(context, url) {
   const page = await context.newPage();
   await page.goto(url);
+  // The worker is registered once the warning has been dismissed and the page is idle.
+  await page.locator(OK_BUTTON).first().click();
   let stored;
   while (!(stored = await page.evaluate(storedByWorker))) {
     await page.waitForTimeout(200);
@@ -123,7 +164,7 @@ async function visitUntilStored(context, url) {
  * A start after the app has been used once and closed: the first visit in a browser profile of its
  * own, then the browser started again on that profile, its worker cold, with the network off.
  */
-async function measureOfflineSecondStart(executablePath, url, root) {
+async function measureOfflineSecondStart(executablePath, url, root, readingMs) {
   const profile = mkdtempSync(join(tmpdir(), 'start-up-profile-'));
   const launch = (options) =>
     chromium.launchPersistentContext(profile, { executablePath, ...CONTEXT, ...options });
@@ -131,15 +172,16 @@ async function measureOfflineSecondStart(executablePath, url, root) {
     const first = await launch({});
     const stored = await visitUntilStored(first, url).finally(() => first.close());
     const second = await launch({ offline: true });
-    return { ...(await measureStart(second, url, root).finally(() => second.close())), stored };
+    const measured = await measureStart(second, url, root, readingMs).finally(() => second.close());
+    return { ...measured, stored };
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
 }
 
-async function measureOnce(browser, url, root) {
+async function measureOnce(browser, url, root, readingMs) {
   const context = await browser.newContext(CONTEXT);
-  return measureStart(context, url, root).finally(() => context.close());
+  return measureStart(context, url, root, readingMs).finally(() => context.close());
 }
 
 /** The service worker's own scripts run beside the page, never in it. */
@@ -155,6 +197,54 @@ function buildTotals(root) {
     }
   }
   return totals;
+}
+
+const kB = (bytes) => (bytes / 1000).toFixed(1);
+
+/** The builds side by side, a line per figure: median and p90 of each, and the ratio of medians. */
+function report(roots, runs) {
+  const both = (r) => [...r.atOnce, ...r.reading];
+  const figures = [
+    ['warning visible (ms)', (r) => both(r).map((m) => m.warningMs)],
+    ['first contentful paint (ms)', (r) => both(r).map((m) => m.paintMs)],
+    ['JS fetched before the warning (scripts)', (r) => both(r).map((m) => m.scriptsBefore)],
+    ['JS fetched before the warning (kB brotli)', (r) => both(r).map((m) => m.brotliBefore / 1000)],
+    [
+      'ready to fly, OK at once: navigation to watch (ms)',
+      (r) => r.atOnce.map((m) => m.watchingMs),
+    ],
+    [
+      `ready to fly after ${READING_MS / 1000} s of reading: OK to watch (ms)`,
+      (r) => r.reading.map((m) => m.pressToWatchMs),
+    ],
+  ];
+  const width = Math.max(...figures.map(([name]) => name.length)) + 2;
+  const cell = (values) =>
+    `${median(values).toFixed(1)} (p90 ${percentile(values, 0.9).toFixed(1)})`;
+  console.log();
+  roots.forEach((root, i) => console.log(`build ${i + 1}: ${root}`));
+  console.log(
+    `\n${'median (p90)'.padEnd(width)}${roots.map((_, i) => `build ${i + 1}`.padEnd(26)).join('')}${roots.length === 2 ? 'build 1 / build 2' : ''}`,
+  );
+  for (const [name, values] of figures) {
+    const cells = runs.map((r) => cell(values(r)).padEnd(26)).join('');
+    const ratio =
+      roots.length === 2 ? (median(values(runs[0])) / median(values(runs[1]))).toFixed(2) : '';
+    console.log(`${name.padEnd(width)}${cells}${ratio}`);
+  }
+  console.log();
+  for (const [i, root] of roots.entries()) {
+    const totals = buildTotals(root);
+    console.log(
+      `build ${i + 1}: JS ${kB(totals.js)} kB (${kB(totals.jsBrotli)} kB brotli), CSS ${kB(totals.css)} kB (${kB(totals.cssBrotli)} kB brotli), JS and CSS ${kB(totals.jsBrotli + totals.cssBrotli)} kB brotli`,
+    );
+    const stored = runs[i].atOnce[0]?.stored;
+    if (stored) {
+      console.log(
+        `  the service worker stores: ${stored.files} responses, ${kB(stored.bytes)} kB of bodies; the origin's storage estimate ${kB(stored.usage)} kB`,
+      );
+    }
+  }
 }
 
 async function main() {
@@ -179,50 +269,22 @@ async function main() {
   try {
     const urls = ports.map((port) => `http://127.0.0.1:${port}/`);
     await Promise.all(urls.map(waitForServer));
-    const runs = roots.map(() => []);
-    // One warm-up each, not counted: the first launch pays for the browser's own caches.
+    // Each run starts every build twice, OK pressed at once and after reading, build by build.
+    const runs = roots.map(() => ({ atOnce: [], reading: [] }));
     const measure = offline
-      ? (url, root) => measureOfflineSecondStart(executablePath, url, root)
-      : (url, root) => measureOnce(browser, url, root);
-    for (const [i, url] of urls.entries()) await measure(url, roots[i]);
+      ? (i, readingMs) => measureOfflineSecondStart(executablePath, urls[i], roots[i], readingMs)
+      : (i, readingMs) => measureOnce(browser, urls[i], roots[i], readingMs);
+    // One warm-up each, not counted: the first launch pays for the browser's own caches.
+    for (const i of roots.keys()) await measure(i, 0);
     for (let run = 0; run < RUNS; run++) {
-      for (const [i, url] of urls.entries()) runs[i].push(await measure(url, roots[i]));
+      for (const i of roots.keys()) runs[i].atOnce.push(await measure(i, 0));
+      for (const i of roots.keys()) runs[i].reading.push(await measure(i, READING_MS));
     }
     const start = offline ? 'second start with the network off' : 'first start';
     console.log(
-      `start-up, ${start}: ${RUNS} runs per build, fresh ${offline ? 'profile' : 'context'} each, ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x`,
+      `start-up, ${start}: ${RUNS} runs per build and way of pressing OK, fresh ${offline ? 'profile' : 'context'} each, ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x`,
     );
-    const kB = (bytes) => (bytes / 1000).toFixed(1);
-    for (const [i, root] of roots.entries()) {
-      const r = runs[i];
-      const totals = buildTotals(root);
-      const warning = r.map((m) => m.warningMs);
-      const ok = r.map((m) => m.okMs);
-      console.log(`\n${root}`);
-      console.log(
-        `  warning visible: median ${median(warning).toFixed(0)} ms, p90 ${percentile(warning, 0.9).toFixed(0)} ms`,
-      );
-      console.log(
-        `  OK takes a press: median ${median(ok).toFixed(0)} ms, p90 ${percentile(ok, 0.9).toFixed(0)} ms`,
-      );
-      console.log(
-        `  JS before the warning: ${median(r.map((m) => m.scriptsBefore))} of ${median(r.map((m) => m.scriptsAll))} scripts, ${kB(median(r.map((m) => m.brotliBefore)))} kB brotli`,
-      );
-      console.log(
-        `  whole build: JS ${kB(totals.js)} kB (${kB(totals.jsBrotli)} kB brotli), CSS ${kB(totals.css)} kB (${kB(totals.cssBrotli)} kB brotli)`,
-      );
-      const stored = r[0].stored;
-      if (stored) {
-        console.log(
-          `  the service worker stores: ${stored.files} responses, ${kB(stored.bytes)} kB of bodies; the origin's storage estimate ${kB(stored.usage)} kB`,
-        );
-      }
-    }
-    if (roots.length === 2) {
-      const ratio =
-        median(runs[1].map((m) => m.warningMs)) / median(runs[0].map((m) => m.warningMs));
-      console.log(`\nwarning visible, second build / first build: ${ratio.toFixed(2)}`);
-    }
+    report(roots, runs);
   } finally {
     await browser.close();
     servers.forEach((server) => server.kill());

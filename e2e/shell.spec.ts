@@ -70,7 +70,7 @@ test.describe('loading', () => {
     expect(await chunkOf('app-tab2')).toBeGreaterThan(tab1);
     expect(await chunkOf('app-tab3')).toBeGreaterThan(tab1);
 
-    // The position watch loads the geolocation plugin's browser code once OK is pressed.
+    // The screen's controls and the store's library may still be on their way once OK is pressed.
     let settled = -1;
     await expect
       .poll(async () => {

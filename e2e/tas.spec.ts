@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { installFakeGeolocation, sendFix, sendPositionError, watchState } from './fake-geolocation';
 import { expect, test } from './fixtures';
-import { acceptRisk, enterManually, RISK_WARNING } from './tas-screen';
+import { acceptRisk, enterManually, RISK_WARNING, untilWarningIsTheApps } from './tas-screen';
 import { stubWeather } from './weather-stub';
 
 const KNOTS_PER_MPS = 1.94384449;
@@ -10,6 +10,9 @@ const knots = (kt: number) => kt / KNOTS_PER_MPS;
 const shown = (knotsPerMps: number) => String(knotsPerMps * KNOTS_PER_MPS);
 
 const value = (page: Page, name: string) => page.locator(`app-tab1 ion-label.${name}`);
+
+/** Console lines of the framework and of the browser tests' tooling, not of the page. */
+const NOT_OWN = ['Angular is running in development mode', 'Service Worker registration blocked'];
 
 test.beforeEach(async ({ page }) => {
   await installFakeGeolocation(page);
@@ -20,8 +23,7 @@ test('nothing starts before the risk warning is accepted', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  const notOwn = ['Angular is running in development mode', 'Service Worker registration blocked'];
-  const ownLines = () => lines.filter((line) => !notOwn.some((start) => line.startsWith(start)));
+  const ownLines = () => lines.filter((line) => !NOT_OWN.some((start) => line.startsWith(start)));
   await expect(page.locator('warning-popup')).toContainText(RISK_WARNING);
   await expect.poll(() => lines).toContain('Showing popup 2');
   expect((await watchState(page)).watches).toBe(0);
@@ -58,6 +60,7 @@ for (const [means, dismiss] of [
     await stubWeather(page, { speed: 1, deg: 1 });
     await page.goto('/');
     await expect(page.locator('warning-popup')).toContainText(RISK_WARNING);
+    await untilWarningIsTheApps(page);
     await dismiss(page);
     await expect(page.locator('dialog.modal-dialog')).toHaveCount(0);
     await expect.poll(() => watchState(page)).toEqual({ watches: 1, highAccuracy: [true] });
@@ -70,7 +73,12 @@ for (const [means, dismiss] of [
 test('one fix and one weather answer give a TAS', async ({ page, build }) => {
   const weather = await stubWeather(page, { speed: knots(20), deg: 270 });
   const lines: string[] = [];
-  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  page.on('console', (message) => {
+    // The worker is registered once the start is under way, so the tools' word of it may come now.
+    if (!NOT_OWN.some((start) => message.text().startsWith(start))) {
+      lines.push(`${message.type()}: ${message.text()}`);
+    }
+  });
   await page.goto('/');
   await acceptRisk(page);
   await expect.poll(() => watchState(page)).toEqual({ watches: 1, highAccuracy: [true] });

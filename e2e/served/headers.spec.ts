@@ -1,7 +1,23 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { acceptRisk } from '../tas-screen';
+import { installFakeGeolocation, watchState } from '../fake-geolocation';
+import { acceptRisk, earlyPress, pressOkBeforeTheScripts, RISK_WARNING } from '../tas-screen';
 import { expect, test } from './fixtures';
+
+/** Notes every breach of the page's content security policy, from the page's start. */
+function recordBreaches(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const breaches: string[] = [];
+    (window as unknown as { breaches: string[] }).breaches = breaches;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      breaches.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+}
+
+function breaches(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { breaches: string[] }).breaches);
+}
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -68,13 +84,7 @@ test.describe('the server of the production app', () => {
   test('sends the security headers, and the page runs under its policy without a breach', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const breaches: string[] = [];
-      (window as unknown as { breaches: string[] }).breaches = breaches;
-      document.addEventListener('securitypolicyviolation', (event) =>
-        breaches.push(`${event.violatedDirective} ${event.blockedURI}`),
-      );
-    });
+    await recordBreaches(page);
     const answer = await page.goto('/tabs/tab1');
     expect(answer?.headers()).toMatchObject({
       'content-security-policy': expect.stringMatching(/^default-src 'self'; /),
@@ -91,8 +101,18 @@ test.describe('the server of the production app', () => {
       'Development',
       'Consulting',
     ]);
-    expect(
-      await page.evaluate(() => (window as unknown as { breaches: string[] }).breaches),
-    ).toEqual([]);
+    expect(await breaches(page)).toEqual([]);
+  });
+
+  test('takes a press on the served warning before any script under its policy, without a breach', async ({
+    page,
+  }) => {
+    await installFakeGeolocation(page);
+    await recordBreaches(page);
+    await pressOkBeforeTheScripts(page);
+    await page.goto('/');
+    expect(await earlyPress(page)).toEqual({ text: RISK_WARNING, closed: true, appDrawn: false });
+    await expect.poll(() => watchState(page)).toEqual({ watches: 1, highAccuracy: [true] });
+    expect(await breaches(page)).toEqual([]);
   });
 });

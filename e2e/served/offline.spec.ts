@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { installFakeGeolocation, sendFix } from '../fake-geolocation';
-import { acceptRisk, enterManually } from '../tas-screen';
+import { installFakeGeolocation, sendFix, watchState } from '../fake-geolocation';
+import {
+  acceptRisk,
+  earlyPress,
+  enterManually,
+  pressOkBeforeTheScripts,
+  RISK_WARNING,
+} from '../tas-screen';
 import { expect, test } from './fixtures';
 import { untilOfflineReady } from './service-worker';
 
@@ -55,4 +61,30 @@ test('after one visit the app starts and computes with no network, and never ans
   const failedRequest = /^Failed to load resource: .* 504 \(Gateway Timeout\)$/;
   expect(consoleProblems.filter((problem) => !failedRequest.test(problem))).toEqual([]);
   consoleProblems.length = 0;
+});
+
+test('with no network the worker serves the page with its warning, and a press before the scripts starts the page once', async ({
+  page,
+  context,
+}) => {
+  await installFakeGeolocation(page);
+  await page.goto('/');
+  await acceptRisk(page);
+  await untilOfflineReady(page);
+
+  await context.setOffline(true);
+  await pressOkBeforeTheScripts(page);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(await earlyPress(page)).toEqual({ text: RISK_WARNING, closed: true, appDrawn: false });
+  await expect.poll(() => watchState(page)).toEqual({ watches: 1, highAccuracy: [true] });
+  await expect(page.locator('dialog.modal-dialog')).toHaveCount(0);
+  expect(lines.filter((line) => line.startsWith('Showing popup'))).toEqual([
+    'Showing popup',
+    'Showing popup 1',
+    'Showing popup 2',
+  ]);
+  expect(lines.filter((line) => line === 'Getting settings')).toHaveLength(1);
 });

@@ -9,6 +9,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideAppHttpClient } from './platform/http';
 import { provideIonic } from './platform/ionic';
+import { provideServedWarningRelease } from './served-warning';
 import { provideAppServiceWorker } from './updates/service-worker';
 
 @NgModule({
@@ -19,6 +20,7 @@ import { provideAppServiceWorker } from './updates/service-worker';
     provideIonic(),
     provideAppHttpClient(),
     provideAppServiceWorker(),
+    provideServedWarningRelease(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

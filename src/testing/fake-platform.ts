@@ -50,6 +50,12 @@ export class FakeStore {
   readonly writes: [string, unknown][] = [];
   failReads = false;
   held: { key: string; answer: Deferred<unknown> }[] | null = null;
+  /** How often the store was asked to load its code ahead of use. */
+  preparations = 0;
+
+  prepare(): void {
+    this.preparations++;
+  }
 
   get(key: string): Promise<unknown> {
     this.reads.push(key);

@@ -7,7 +7,7 @@ import type { ModalDialogService } from '../app/platform/modal-dialog.service';
 import { ENVIRONMENT, WEATHER_BASE_URL } from '../environments/build-environment';
 import { provideAppHttpClient } from '../app/platform/http';
 import type { KeepAwakeService } from '../app/platform/keep-awake.service';
-import type { KeyValueStore } from '../app/platform/key-value-store.service';
+import { KeyValueStore } from '../app/platform/key-value-store.service';
 import type { PositionFix } from '../app/platform/position-item';
 import type { PositionService } from '../app/platform/position.service';
 import { ReplaySource } from '../app/platform/replay-source.service';
@@ -51,6 +51,7 @@ export class FakeView {
 export function createTab1Page(options: { production?: boolean } = {}): Tab1Harness {
   const production = options.production ?? false;
   const view = new FakeView();
+  const store = new FakeStore();
   TestBed.configureTestingModule({
     providers: [
       provideAppHttpClient(),
@@ -61,10 +62,11 @@ export function createTab1Page(options: { production?: boolean } = {}): Tab1Harn
       },
       { provide: WEATHER_BASE_URL, useValue: WEATHER_BASE },
       { provide: ChangeDetectorRef, useValue: view },
+      // The page's collaborators take the store by injection, the page by its constructor.
+      { provide: KeyValueStore, useValue: store },
     ],
   });
   const lines = captureConsole();
-  const store = new FakeStore();
   const modal = new FakeModalController();
   const replay = TestBed.inject(ReplaySource);
   const positions = new FakePositionService(replay);

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 import { browserKeepAwake } from './browser-keep-awake';
 
@@ -8,19 +9,15 @@ export interface KeepAwakePlugin {
 
 export const KEEP_AWAKE_PLUGIN = new InjectionToken<KeepAwakePlugin>('keep-awake plugin', {
   providedIn: 'root',
-  // On a device the plugin's one request holds for as long as the app runs. The platform code is
+  // On a device the plugin's one request holds for as long as the app runs. The plugin's code is
   // loaded on that request, after the risk warning, so the first screen need not wait for it.
   factory: () => {
     const browser = browserKeepAwake(inject(DOCUMENT));
     return {
       keepAwake: () =>
-        import('@capacitor/core').then(({ Capacitor }) =>
-          Capacitor.isNativePlatform()
-            ? import('@capacitor-community/keep-awake').then(({ KeepAwake }) =>
-                KeepAwake.keepAwake(),
-              )
-            : browser.keepAwake(),
-        ),
+        Capacitor.isNativePlatform()
+          ? import('@capacitor-community/keep-awake').then(({ KeepAwake }) => KeepAwake.keepAwake())
+          : browser.keepAwake(),
     };
   },
 });

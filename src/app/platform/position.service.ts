@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor, type Plugin } from '@capacitor/core';
 import type { PositionOptions, WatchPositionCallback } from '@capacitor/geolocation';
 import { Observable } from 'rxjs';
 
@@ -13,11 +14,21 @@ export interface GeolocationPlugin {
 
 export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationPlugin>('geolocation plugin', {
   providedIn: 'root',
-  // Loaded when the watch opens, after the risk warning: the first screen need not wait for it.
+  // Loaded with the TAS screen, which opens the watch once the risk warning is dismissed.
   factory: () => {
     // The module, not the plugin: a plugin object answers every property, `then` included, so a
     // promise must never resolve to it.
     const module = import('@capacitor/geolocation');
+    if (!Capacitor.isNativePlatform()) {
+      // In a browser the plugin fetches and builds its browser implementation at its first call,
+      // which would put a module load between the pilot's press and the watch. A first call that
+      // does nothing else has that done while the warning is read.
+      void module
+        .then(({ Geolocation }) =>
+          (Geolocation as Plugin & typeof Geolocation).removeAllListeners(),
+        )
+        .catch(() => undefined);
+    }
     return {
       watchPosition: (options, callback) =>
         module.then(({ Geolocation }) => Geolocation.watchPosition(options, callback)),

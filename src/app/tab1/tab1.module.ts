@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +13,6 @@ import { WindPictureCard } from './wind-picture.component';
 
 @NgModule({
   imports: [
-    IonButton,
     IonCard,
     IonCardContent,
     IonContent,

@@ -64,6 +64,14 @@ describe('Tab1Page start-up', () => {
       t.http.verify();
     });
 
+    it("loads the store's code once the warning is on screen, and reads nothing", async () => {
+      expect(t.store.preparations).toBe(0);
+      t.modal.finishCreating();
+      await settle();
+      expect(t.store.preparations).toBe(1);
+      expect(t.store.reads).toEqual([]);
+    });
+
     it('uses the warning as the dialog content', async () => {
       const create = vi.spyOn(t.modal, 'create');
       t.page.showWarning();
@@ -147,7 +155,7 @@ describe('Tab1Page screen', () => {
     const fixture = await createPage(Tab1Page);
     fixture.detectChanges();
     // No dialog is really shown here, so the controls are asked for as the warning would.
-    await fixture.componentInstance.screen.showControls();
+    await fixture.componentInstance.screen.prepare();
     await fixture.whenStable();
     return Object.assign(fixture, { modal });
   }

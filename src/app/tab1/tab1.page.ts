@@ -90,7 +90,7 @@ export class Tab1Page {
       })
       .then(() => {
         console.log('Showing popup 2');
-        this.screen.showControls();
+        this.screen.prepare();
       });
   }
 

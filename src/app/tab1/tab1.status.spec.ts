@@ -18,7 +18,7 @@ describe('Tab1Page status', () => {
     await t.modal.dismiss();
     await settle();
     // The controls' code loads in its own time; its one mark must not fall inside a count below.
-    await t.page.screen.showControls();
+    await t.page.screen.prepare();
   });
 
   afterEach(() => vi.useRealTimers());

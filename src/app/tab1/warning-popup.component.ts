@@ -6,7 +6,7 @@ import { ModalDialogService } from '../platform/modal-dialog.service';
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'warning-popup',
   templateUrl: 'warning-popup.component.html',
-  styleUrl: 'warning-popup.component.scss',
+  // Its look is in the global sheet (styles.scss), which the served page paints it with.
   standalone: false,
 })
 export class WarningPopup {

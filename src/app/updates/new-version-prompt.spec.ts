@@ -55,6 +55,24 @@ describe('NewVersionPrompt', () => {
     expect(document.location.reload).toHaveBeenCalledTimes(1);
   });
 
+  it('offers a version its own check finds ready, once, without word from the worker', async () => {
+    const { document, versionUpdates, offers } = watching({ check: () => Promise.resolve(true) });
+    document.defaultView.dispatchEvent(new Event('online'));
+    await Promise.resolve();
+    expect(offers).toHaveLength(1);
+    document.defaultView.dispatchEvent(new Event('online'));
+    versionUpdates.next(ready);
+    await Promise.resolve();
+    expect(offers).toHaveLength(1);
+  });
+
+  it('offers nothing when its check finds no new version', async () => {
+    const { document, offers } = watching({ check: () => Promise.resolve(false) });
+    document.defaultView.dispatchEvent(new Event('online'));
+    await Promise.resolve();
+    expect(offers).toHaveLength(0);
+  });
+
   it('looks for a new version when the signal comes back and when the app is shown again', () => {
     const { document, checkForUpdate } = watching();
     document.defaultView.dispatchEvent(new Event('online'));

@@ -30,9 +30,8 @@ export class NewVersionPrompt {
       return;
     }
     this.updates.versionUpdates.subscribe((event) => {
-      if (event.type === 'VERSION_READY' && !this.offered) {
-        this.offered = true;
-        void this.offer(() => this.document.location.reload());
+      if (event.type === 'VERSION_READY') {
+        this.offerOnce();
       }
     });
     this.document.defaultView?.addEventListener('online', () => this.check());
@@ -44,7 +43,19 @@ export class NewVersionPrompt {
   }
 
   private check(): void {
-    // Without a signal the check fails; the next return of the signal tries again.
-    this.updates.checkForUpdate().catch(() => undefined);
+    // The worker tells of a ready version only the pages it has served; a page it came to control
+    // after loading, as on a first visit, hears of it from its own check. Without a signal the
+    // check fails; the next return of the signal tries again.
+    this.updates.checkForUpdate().then(
+      (ready) => ready && this.offerOnce(),
+      () => undefined,
+    );
+  }
+
+  private offerOnce(): void {
+    if (!this.offered) {
+      this.offered = true;
+      void this.offer(() => this.document.location.reload());
+    }
   }
 }
