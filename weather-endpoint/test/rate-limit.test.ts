@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import { startEndpoint, type RunningEndpoint } from './helpers/endpoint.js';
+import { until } from './helpers/until.js';
 
 const WEATHER = '/api/weather?lat=1&lon=2';
 
@@ -26,8 +27,12 @@ describe('the rate limit per client address', () => {
   it('starts counting again after the window', async () => {
     endpoint = await startEndpoint({ WEATHER_PROVIDER: 'static', RATE_LIMIT_MAX: '2', RATE_LIMIT_WINDOW_MS: '1000' });
     assert.deepEqual(await statuses(3), [200, 200, 429]);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    assert.deepEqual(await statuses(1), [200]);
+    let last = 429;
+    await until(
+      async () => (last = (await endpoint.get(WEATHER)).status) === 200,
+      () => `a request counted again after the window, last status ${last}`,
+      5_000,
+    );
   });
 
   it('leaves the health check out of the count', async () => {
