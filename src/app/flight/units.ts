@@ -3,3 +3,8 @@ export const MPERSECTOKNOTES = 1.94384449;
 
 /** Kilometres per hour per metre per second. */
 export const MPERSECTOKMPERH = 3.6;
+
+/** A speed in metres per second written in knots to a tenth, as the instrument's lines give it. */
+export function knotsText(metresPerSecond: number): string {
+  return (metresPerSecond * MPERSECTOKNOTES).toFixed(1);
+}

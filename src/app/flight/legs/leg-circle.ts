@@ -39,7 +39,7 @@ export function circleThrough(a: Point, b: Point, c: Point): Circle | undefined 
   return { centreX: a.x + ux, centreY: a.y + uy, radius: Math.hypot(ux, uy) };
 }
 
-function pointOf(leg: Leg): Point {
+export function pointOf(leg: Leg): Point {
   return { x: leg.east, y: leg.north };
 }
 

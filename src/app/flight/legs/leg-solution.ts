@@ -1,7 +1,7 @@
 import { directionOf, wrapDegrees } from '../ground-velocity';
 import { MPERSECTOKNOTES } from '../units';
 import type { Leg } from './leg';
-import { circleThrough, legCircle } from './leg-circle';
+import { circleThrough, legCircle, pointOf } from './leg-circle';
 
 /** The TAS and wind from straight legs flown at one airspeed: speeds in m/s. */
 export interface LegSolution {
@@ -71,12 +71,7 @@ function deviation(values: readonly number[]): number | null {
 /** How the three-leg answers spread: of the TAS, and of the wind vector (RMS about its mean). */
 function subsetSpread(triples: readonly [Leg, Leg, Leg][]): { tas: number | null; wind: number } {
   const circles = triples.flatMap(
-    ([a, b, c]) =>
-      circleThrough(
-        { x: a.east, y: a.north },
-        { x: b.east, y: b.north },
-        { x: c.east, y: c.north },
-      ) ?? [],
+    ([a, b, c]) => circleThrough(pointOf(a), pointOf(b), pointOf(c)) ?? [],
   );
   const east = deviation(circles.map((circle) => circle.centreX)) ?? 0;
   const north = deviation(circles.map((circle) => circle.centreY)) ?? 0;

@@ -1,4 +1,4 @@
-import { MPERSECTOKNOTES } from '../units';
+import { knotsText as knots } from '../units';
 import {
   MEASURED_WIND_OLD_MS,
   type MeasuredWindText,
@@ -9,8 +9,6 @@ import { LEG_WINDOW_MS } from './leg-finder';
 import type { LegSolution } from './leg-solution';
 
 export const NO_LEGS_YET = 'TAS check: fly three steady legs on different headings';
-
-const knots = (metresPerSecond: number) => (metresPerSecond * MPERSECTOKNOTES).toFixed(1);
 
 /**
  * The TAS check's line at time `now`, ms: the solution while its legs are still of the window,

@@ -1,11 +1,10 @@
-import { MPERSECTOKNOTES } from '../units';
+import { knotsText as knots } from '../units';
 import type { MeasuredWind } from '../measured-wind/measured-wind';
 import { wholeDegrees } from '../measured-wind/measured-wind-text';
 import type { CirclingStretch, ReplayRow } from './replay-report';
 
-const knots = (metresPerSecond: number) => (metresPerSecond * MPERSECTOKNOTES).toFixed(1);
-
-function clockTime(time: number): string {
+/** The UTC clock time of a time, ms. */
+export function clockTime(time: number): string {
   return new Date(time).toISOString().slice(11, 19);
 }
 

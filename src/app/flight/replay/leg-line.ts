@@ -1,16 +1,15 @@
-import { MPERSECTOKNOTES } from '../units';
+import { knotsText as knots } from '../units';
 import type { LegSolution } from '../legs/leg-solution';
 import { wholeDegrees } from '../measured-wind/measured-wind-text';
+import { clockTime } from './circling-line';
 import type { ReplayRow } from './replay-report';
-
-const knots = (metresPerSecond: number) => (metresPerSecond * MPERSECTOKNOTES).toFixed(1);
 
 /**
  * One line of a TAS check, e.g. `12:01:40 UTC, 3 legs: TAS 130.0 kt ±0.8 kt, wind 20.6 kt from
  * 315° ±1.3 kt`; the time is the end of its newest leg.
  */
 export function legSolutionLine(solution: LegSolution): string {
-  const clock = new Date(solution.time).toISOString().slice(11, 19);
+  const clock = clockTime(solution.time);
   return (
     `${clock} UTC, ${solution.legs.length} legs: ` +
     `TAS ${knots(solution.tas)} kt ±${knots(solution.tasUncertainty)} kt, ` +
