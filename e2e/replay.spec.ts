@@ -3,14 +3,13 @@ import type { Page } from '@playwright/test';
 import { installFakeGeolocation, sendFix, watchState } from './fake-geolocation';
 import { expect, test } from './fixtures';
 import { stored } from './stored-setting';
-import { acceptRisk } from './tas-screen';
+import { acceptRisk, label } from './tas-screen';
 import { stubWeather } from './weather-stub';
 
 const KNOTS_PER_MPS = 1.94384449;
 
 const card = (page: Page) => page.locator('app-replay-card ion-card.replay');
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
-const value = (page: Page, name: string) => page.locator(`app-tab1 ion-label.${name}`);
 const badge = (page: Page) => page.locator('app-tab1 ion-header .replay-badge');
 const CALLING = 'Calling URL:';
 
@@ -44,7 +43,7 @@ async function openReplayCard(page: Page): Promise<void> {
 /** The TAS screen's course, ground speed and TAS, read together. */
 async function aircraft(page: Page): Promise<string> {
   const texts = await Promise.all(
-    ['course', 'ground-speed', 'tas'].map((name) => value(page, name).textContent()),
+    ['course', 'ground-speed', 'tas'].map((name) => label(page, name).textContent()),
   );
   return texts.join(' | ');
 }
@@ -69,8 +68,8 @@ test('the sample flight at 60x drives the TAS screen, and Stop gives it back to 
   await tab(page, 'TAS').click();
   await expect(badge(page)).toHaveText('Replay');
   // The sample was flown over southern Turkey.
-  await expect(value(page, 'lat')).toHaveText(/^36\.\d+/);
-  await expect(value(page, 'lon')).toHaveText(/^31\.\d+/);
+  await expect(label(page, 'lat')).toHaveText(/^36\.\d+/);
+  await expect(label(page, 'lon')).toHaveText(/^31\.\d+/);
   const seen = new Set<string>();
   await expect
     .poll(async () => {
@@ -92,11 +91,11 @@ test('the sample flight at 60x drives the TAS screen, and Stop gives it back to 
   await expect(badge(page)).toHaveCount(0);
   await expect.poll(async () => (await watchState(page)).watches).toBe(2);
   await sendFix(page, { latitude: 47.1, longitude: 8.2, heading: 90, speed: 100 / KNOTS_PER_MPS });
-  await expect(value(page, 'lat')).toHaveText('47.1');
-  await expect(value(page, 'course')).toHaveText('90');
+  await expect(label(page, 'lat')).toHaveText('47.1');
+  await expect(label(page, 'course')).toHaveText('90');
   await sendFix(page, { latitude: 47.2, longitude: 8.2, heading: 95, speed: 100 / KNOTS_PER_MPS });
-  await expect(value(page, 'lat')).toHaveText('47.2');
-  await expect(value(page, 'course')).toHaveText('95');
+  await expect(label(page, 'lat')).toHaveText('47.2');
+  await expect(label(page, 'course')).toHaveText('95');
 });
 
 test('a file that is not IGC shows the message and cannot be started', async ({ page }) => {
@@ -145,7 +144,7 @@ test('the sample flight at 60x asks for the wind at its first fix and after each
   await expect(page.locator('app-tab1 .landing')).toHaveText('landingCheckFrequency: 2000');
   for (const latitude of [47.1, 47.11]) {
     await sendFix(page, { latitude, longitude: 8.2, heading: 0, speed: 100 / KNOTS_PER_MPS });
-    await expect(value(page, 'lat')).toHaveText(String(latitude));
+    await expect(label(page, 'lat')).toHaveText(String(latitude));
   }
   expect(refreshes(lines)).toEqual([expect.stringMatching(/lat=47\.1&lon=8\.2$/)]);
   lines.length = 0;

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { MPERSECTOKNOTES } from '../src/app/flight/units';
 import { installFakeGeolocation, sendFix } from './fake-geolocation';
 import { expect, test } from './fixtures';
-import { acceptRisk, enterManually } from './tas-screen';
+import { acceptRisk, enterManually, label } from './tas-screen';
 import { stubWeather } from './weather-stub';
 
 /** Course 042° at 95 kt over the ground, moving on a little at each fix. */
@@ -18,7 +18,6 @@ const picture = (page: Page) => page.locator('app-tab1 svg.wind-picture');
 const components = (page: Page) => page.locator('app-tab1 .wind-components');
 const headingToFly = (page: Page) => page.locator('app-tab1 .heading-to-fly');
 const arrow = (page: Page) => page.locator('app-tab1 svg.wind-picture .wind-arrow');
-const tas = (page: Page) => page.locator('app-tab1 ion-label.tas');
 
 async function typeWind(page: Page, direction: string, speed: string): Promise<void> {
   if (!(await page.locator('app-tab1 ion-input.wind-direction').isVisible())) {
@@ -52,7 +51,7 @@ test('a typed wind is drawn with the fix it flew with, its parts and the heading
 
   await typeWind(page, '250', '14');
   await sendFix(page, climbOut(1));
-  await expect(tas(page)).toHaveText('82.9');
+  await expect(label(page, 'tas')).toHaveText('82.9');
   await expect(picture(page)).toHaveAttribute('aria-label', 'Wind from 250° at 14 kt, course 042°');
   await expect(components(page)).toHaveText('Tailwind 12 kt, crosswind 7 kt from the left');
   await expect(headingToFly(page)).toHaveText('Heading 037°, 5° left of course');
@@ -67,7 +66,7 @@ test('a typed wind that is not a number draws nothing at the next fix', async ({
   await typeWind(page, '250', 'fourteen');
   await expect(headingToFly(page)).toHaveText('Heading 037°, 5° left of course');
   await sendFix(page, climbOut(1));
-  await expect(tas(page)).toHaveText('NaN');
+  await expect(label(page, 'tas')).toHaveText('NaN');
   await expectNothingDrawn(page);
 });
 
@@ -93,7 +92,7 @@ test.describe('on a 390x844 screen', () => {
     });
     expect(card.height).toBeLessThanOrEqual(Math.min(...seedHeights));
     expect(card.y).toBeGreaterThanOrEqual(tasCard.y + tasCard.height);
-    await expect(tas(page)).toBeInViewport({ ratio: 1 });
+    await expect(label(page, 'tas')).toBeInViewport({ ratio: 1 });
     await expect(page.locator('app-tab1 .wind-picture-card')).toBeInViewport({ ratio: 1 });
   });
 });

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildTestApp, startEndpoint, type RunningEndpoint } from './helpers/endpoint.js';
-import { answerShape, rawAnswer, type RawAnswer } from './helpers/raw-answer.js';
+import { answerShape, headerValue, rawAnswer, type RawAnswer } from './helpers/raw-answer.js';
 
 /** The rate limit counts on the machine's clock, so its reset times may differ by a second between two servers. */
 const CHANGING = ['date', 'x-ratelimit-reset', 'retry-after'];
@@ -113,7 +113,6 @@ function pair(env: Record<string, string>): { quiet: Server; logging: Server } {
   return servers;
 }
 
-const headerValue = (answer: RawAnswer, name: string) => answer.head.find((line) => line.toLowerCase().startsWith(`${name}:`))?.slice(name.length + 1).trim();
 
 describe('every request through the framework', () => {
   describe('header for header, with request lines on or off', () => {

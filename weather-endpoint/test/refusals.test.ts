@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { makeAppFolder, OUTSIDE_FILE } from './helpers/app-folder.js';
 import { startEndpoint, type RunningEndpoint } from './helpers/endpoint.js';
-import { rawExchange, type RawAnswer } from './helpers/raw-answer.js';
+import { headerValue, rawExchange } from './helpers/raw-answer.js';
 
 /** Written into every refused request; no answer may carry it back. */
 const MARK = 'echo-9c41e';
@@ -23,9 +23,6 @@ const refused: [name: string, request: string, status: number, code: string][] =
   ['a body that is not JSON', request(`POST /${MARK} HTTP/1.1`, ['Content-Type: application/json'], `{"${MARK}":`), 400, 'bad_request'],
 ];
 
-const header = (answer: RawAnswer, name: string) =>
-  answer.head.find((line) => line.toLowerCase().startsWith(`${name}:`))?.slice(name.length + 1).trim();
-
 describe('refusals', () => {
   const folder = makeAppFolder();
   let endpoint: RunningEndpoint;
@@ -41,9 +38,9 @@ describe('refusals', () => {
     it(`answers ${name} ${status} ${code} in the JSON error form, echoing nothing`, async () => {
       const answer = await rawExchange(endpoint.baseUrl, text);
       assert.match(answer.head[0] ?? '', new RegExp(`^HTTP/1\\.1 ${status} `));
-      assert.match(header(answer, 'content-type') ?? '', /^application\/json/);
-      assert.equal(header(answer, 'x-content-type-options'), 'nosniff');
-      assert.equal(header(answer, 'cache-control'), 'no-store');
+      assert.match(headerValue(answer, 'content-type') ?? '', /^application\/json/);
+      assert.equal(headerValue(answer, 'x-content-type-options'), 'nosniff');
+      assert.equal(headerValue(answer, 'cache-control'), 'no-store');
       const body = JSON.parse(answer.body) as Record<string, unknown>;
       assert.deepEqual(Object.keys(body), ['error', 'message']);
       assert.equal(body.error, code);

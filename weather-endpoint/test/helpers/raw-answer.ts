@@ -52,6 +52,10 @@ export function rawExchange(url: string, request: string): Promise<RawAnswer> {
   });
 }
 
+/** The value of header `name` (lower case) in the answer, if it was sent. */
+export const headerValue = (answer: RawAnswer, name: string) =>
+  answer.head.find((line) => line.toLowerCase().startsWith(`${name}:`))?.slice(name.length + 1).trim();
+
 /** Header lines Node writes by itself rather than from the headers it is given. */
 const NODE_OWN = /^(date|connection|keep-alive|transfer-encoding):/i;
 
